@@ -1,0 +1,18 @@
+import type { ExpoConfig } from 'expo/config';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { settingsFromEnvironment } = require('./src/AppConstData/settings_schema.js');
+
+const config: ExpoConfig = {
+  name: 'Trovak',
+  slug: 'trovak-customer',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  android: { package: 'com.trovak.customer', permissions: ['CALL_PHONE', 'CAMERA'] },
+  web: { bundler: 'metro', output: 'single', name: 'Trovak' },
+  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar'],
+  extra: { settings: settingsFromEnvironment(process.env) },
+};
+
+export default config;

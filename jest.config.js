@@ -1,0 +1,20 @@
+// Node's own fetch then reaches the stand-in server on 127.0.0.1; never set this in .env,
+// which is inlined into bundles.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/test/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
+  moduleNameMapper: {
+    '\\.svg$': '<rootDir>/test/svg_mock.tsx',
+    '^react-native-onesignal$': '<rootDir>/test/mocks/onesignal.ts',
+    '^react-native-razorpay$': '<rootDir>/test/mocks/razorpay.ts',
+    '^react-native-maps$': '<rootDir>/test/mocks/view_stub.tsx',
+    '^react-native-webview$': '<rootDir>/test/mocks/view_stub.tsx',
+  },
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|lossless-json|react-native-svg|react-native-toast-message|react-native-render-html|@native-html|zod))',
+  ],
+};

@@ -1,0 +1,8 @@
+export const priMaryColor = '#1347FF';
+export const secondaryColor = '#0032E7';
+export const textBlackColor = '#030319';
+export const textGreyColor = '#97A2B0';
+export const whiteColor = '#FFFFFF';
+
+/** The primary of the colour scheme, which differs slightly from priMaryColor. */
+export const schemePrimaryColor = '#194BFB';

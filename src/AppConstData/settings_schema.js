@@ -1,0 +1,51 @@
+// Plain CommonJS so that app.config.ts (evaluated by Node at build time) and the app share it.
+const { z } = require('zod/mini');
+
+// Every setting the app ships with. app.config.ts fills it from the environment at build time;
+// the running app reads it back from the embedded config.
+const settingsSchema = z.object({
+  serverRootUrl: z._default(
+    z.string().check(
+      z.refine((url) => /^https?:\/\/[^/]+(\/.*)?\/$/.test(url), 'must be an http(s) address ending with "/"'),
+    ),
+    'http://127.0.0.1:4010/',
+  ),
+  firebaseApiKey: z._default(z.string(), 'demo-api-key'),
+  firebaseAppId: z._default(z.string(), '1:000000000000:android:0000000000000000000000'),
+  firebaseMessagingSenderId: z._default(z.string(), '000000000000'),
+  firebaseProjectId: z._default(z.string(), 'demo-trovak'),
+  firebaseStorageBucket: z._default(z.string(), 'demo-trovak.appspot.com'),
+  oneSignalAppId: z._default(z.string(), ''),
+  defaultMapsKey: z._default(z.string(), ''),
+  storePageUrl: z._default(z.string(), ''),
+});
+
+// The environment variable of each setting.
+const settingVariables = {
+  serverRootUrl: 'EXPO_PUBLIC_SERVER_ROOT_URL',
+  firebaseApiKey: 'EXPO_PUBLIC_FIREBASE_API_KEY',
+  firebaseAppId: 'EXPO_PUBLIC_FIREBASE_APP_ID',
+  firebaseMessagingSenderId: 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID',
+  firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
+  oneSignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  defaultMapsKey: 'EXPO_PUBLIC_DEFAULT_MAPS_KEY',
+  storePageUrl: 'EXPO_PUBLIC_STORE_PAGE_URL',
+};
+
+/** @param {Record<string, string | undefined>} env */
+function settingsFromEnvironment(env) {
+  /** @type {Record<string, string>} */
+  const raw = {};
+  for (const [name, variable] of Object.entries(settingVariables)) {
+    const value = env[variable];
+    if (value !== undefined && value !== '') raw[name] = value;
+  }
+  const settings = settingsSchema.parse(raw);
+  if (env.TROVAK_RELEASE === '1' && !settings.serverRootUrl.startsWith('https://')) {
+    throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
+  }
+  return settings;
+}
+
+module.exports = { settingsSchema, settingVariables, settingsFromEnvironment };

@@ -1,0 +1,87 @@
+import { Controller, controllerRegistry } from './controllers';
+
+class CounterController extends Controller {
+  count = 0;
+  closed = false;
+  onClose() {
+    this.closed = true;
+  }
+}
+
+class ResetStateController extends Controller {}
+
+let live = new Set<string>();
+
+beforeEach(() => {
+  controllerRegistry.clear();
+  live = new Set();
+  controllerRegistry.setLiveRoutesSource(() => live);
+});
+
+describe('controller registry', () => {
+  it('hands every screen the one instance of a type while its route lives', () => {
+    live = new Set(['landing', 'wallet']);
+    const first = controllerRegistry.put(CounterController, 'landing');
+    const second = controllerRegistry.put(CounterController, 'wallet');
+    expect(second).toBe(first);
+    expect(controllerRegistry.find(CounterController)).toBe(first);
+  });
+
+  it('releases an instance with the route that first looked it up, not with later users', () => {
+    live = new Set(['landing', 'wallet']);
+    const shared = controllerRegistry.put(CounterController, 'landing');
+    controllerRegistry.put(CounterController, 'wallet');
+    live = new Set(['landing']);
+    controllerRegistry.routesChanged(live);
+    expect(shared.closed).toBe(false);
+    live = new Set();
+    controllerRegistry.routesChanged(live);
+    expect(shared.closed).toBe(true);
+    expect(controllerRegistry.find(CounterController)).toBeUndefined();
+  });
+
+  it('gives a new instance when the owner route is being removed, as on a reset to the same route', () => {
+    live = new Set(['landing-1']);
+    const old = controllerRegistry.put(CounterController, 'landing-1');
+    old.count = 5;
+    // The reset has replaced landing-1 by landing-2; the old screen has not been told yet.
+    live = new Set(['landing-2']);
+    const fresh = controllerRegistry.put(CounterController, 'landing-2');
+    expect(fresh).not.toBe(old);
+    expect(fresh.count).toBe(0);
+    expect(old.closed).toBe(true);
+    controllerRegistry.routesChanged(live);
+    expect(fresh.closed).toBe(false);
+    expect(controllerRegistry.find(CounterController)).toBe(fresh);
+  });
+
+  it('keeps an instance shared across routes while any of them remains', () => {
+    live = new Set(['forgot']);
+    const state = controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true });
+    // The forgot-password route is replaced by the new-password route.
+    live = new Set(['new-password']);
+    expect(controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true })).not.toBe(state);
+    controllerRegistry.clear();
+    controllerRegistry.setLiveRoutesSource(() => live);
+    live = new Set(['forgot', 'new-password']);
+    const kept = controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true });
+    expect(controllerRegistry.put(ResetStateController, 'new-password', { sharedAcrossRoutes: true })).toBe(kept);
+    live = new Set(['new-password']);
+    controllerRegistry.routesChanged(live);
+    expect(controllerRegistry.find(ResetStateController)).toBe(kept);
+    live = new Set();
+    controllerRegistry.routesChanged(live);
+    expect(controllerRegistry.find(ResetStateController)).toBeUndefined();
+  });
+
+  it('rebuilds subscribers on update', () => {
+    const controller = controllerRegistry.put(CounterController, 'landing');
+    const listener = jest.fn();
+    const unsubscribe = controller.subscribe(listener);
+    controller.update();
+    unsubscribe();
+    controller.update();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.getVersion()).toBe(2);
+  });
+});

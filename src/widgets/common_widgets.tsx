@@ -1,0 +1,208 @@
+import React, { useEffect, useState } from 'react';
+import {
+  Animated,
+  Image,
+  type KeyboardTypeOptions,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type DimensionValue,
+} from 'react-native';
+
+import AlertCircle from '../../assets/icons/alert-circle.svg';
+import Logo from '../../assets/logo/Group 427320347.svg';
+import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { useTr } from '../AppConstData/app_translations';
+import { fontExtraBold, fontRegular } from '../AppConstData/typography';
+
+export { snakbar } from './snackbar';
+
+/** The main button: full width, 48 high, its label looked up. */
+export function commonButton(onPressed: () => void, text: string) {
+  return <CommonButton onPressed={onPressed} text={text} />;
+}
+
+export function CommonButton({ onPressed, text }: { onPressed: () => void; text: string }) {
+  const tr = useTr();
+  return (
+    <Pressable accessibilityRole="button" onPress={onPressed} style={styles.button}>
+      <Text style={styles.buttonText} numberOfLines={1}>
+        {tr(text)}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A text the field owner keeps; the field reads and writes its `text`. */
+export class TextEditingController {
+  text: string;
+  constructor(text = '') {
+    this.text = text;
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+}
+
+export interface CommonTextFieldOptions {
+  /** true marks the field as missing. */
+  isValide?: boolean;
+  /** Called with the whole new text after each edit. */
+  onTap?: (text: string) => void;
+}
+
+export function commonTextField(
+  controller: TextEditingController,
+  hintText: string,
+  keyboardType: KeyboardTypeOptions,
+  options: CommonTextFieldOptions = {},
+) {
+  return <CommonTextField controller={controller} hintText={hintText} keyboardType={keyboardType} {...options} />;
+}
+
+export function CommonTextField({
+  controller,
+  hintText,
+  keyboardType,
+  isValide,
+  onTap,
+}: { controller: TextEditingController; hintText: string; keyboardType: KeyboardTypeOptions } & CommonTextFieldOptions) {
+  const tr = useTr();
+  const [text, setText] = useState(controller.text);
+  const [focused, setFocused] = useState(false);
+  // The owner may change the text from outside (a cleared form).
+  if (controller.text !== text) setText(controller.text);
+  return (
+    <View style={[styles.field, focused && styles.fieldFocused]}>
+      <TextInput
+        value={text}
+        onChangeText={(next) => {
+          controller.setText(next);
+          setText(next);
+          onTap?.(next);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={tr(hintText)}
+        placeholderTextColor={textGreyColor}
+        keyboardType={keyboardType}
+        style={styles.fieldInput}
+        accessibilityLabel={tr(hintText)}
+      />
+      {isValide === true ? (
+        <AlertCircle testID="field-missing" width={22} height={22} color="red" style={styles.fieldIcon} />
+      ) : null}
+    </View>
+  );
+}
+
+/** A loading placeholder of the given size under a shimmer sweep. */
+export function commonSimmer(height: number, width: number) {
+  return <CommonSimmer height={height} width={width} />;
+}
+
+export function CommonSimmer({ height, width }: { height: number; width: number }) {
+  const [sweep] = useState(() => new Animated.Value(0));
+  const [measured, setMeasured] = useState(0);
+  useEffect(() => {
+    const loop = Animated.loop(Animated.timing(sweep, { toValue: 1, duration: 1500, useNativeDriver: false }));
+    loop.start();
+    return () => loop.stop();
+  }, [sweep]);
+  // An infinite width fills what the parent gives.
+  const boxWidth: DimensionValue = Number.isFinite(width) ? width : '100%';
+  const travel = measured || (Number.isFinite(width) ? width : 300);
+  return (
+    <View
+      testID="common-simmer"
+      style={[styles.simmer, { height, width: boxWidth }]}
+      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+    >
+      <Animated.View
+        style={[
+          styles.simmerSweep,
+          {
+            transform: [
+              { translateX: sweep.interpolate({ inputRange: [0, 1], outputRange: [-travel, travel] }) },
+              { skewX: '-20deg' },
+            ],
+          },
+        ]}
+      />
+    </View>
+  );
+}
+
+/** The blue page header that the sign-up, one-time-code and password screens lay their card over. */
+export function commonBg() {
+  return <CommonBg />;
+}
+
+export function CommonBg() {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={{ width, height, backgroundColor: priMaryColor, overflow: 'hidden' }}>
+      <Image
+        source={require('../../assets/image/Rectangle 39456.png')}
+        style={{ position: 'absolute', top: 0, left: 0, width: 220, height: 650 }}
+      />
+      <Image
+        source={require('../../assets/image/Rectangle 39457.png')}
+        style={{ position: 'absolute', top: 10, right: 20, width: 220, height: 650 }}
+      />
+      <View style={{ position: 'absolute', top: 70, left: 0, right: 0, alignItems: 'center' }}>
+        <Logo width={120} height={40} color={whiteColor} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    backgroundColor: priMaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonText: { color: whiteColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#D8DDE3',
+    borderRadius: 12,
+    minHeight: 52,
+    paddingHorizontal: 12,
+    backgroundColor: whiteColor,
+  },
+  fieldFocused: { borderColor: priMaryColor, borderWidth: 2, paddingHorizontal: 11 },
+  fieldInput: {
+    flex: 1,
+    color: textBlackColor,
+    fontSize: 16,
+    fontFamily: fontRegular,
+    textAlign: 'auto',
+    paddingVertical: 12,
+  },
+  fieldIcon: { marginStart: 8 },
+  simmer: { borderRadius: 12, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },
+  simmerSweep: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    width: '40%',
+    backgroundColor: 'rgba(245,245,245,0.55)',
+  },
+});

@@ -1,0 +1,6 @@
+const RazorpayCheckout = {
+  open: jest.fn(async () => ({})),
+  onExternalWalletSelection: jest.fn(),
+};
+
+export default RazorpayCheckout;
