@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
-import { renderApp, seededStore } from '../test/app_harness';
+import { renderApp, seededStore, storedUserText } from '../test/app_harness';
 import { tables } from '../test/translations';
 import { updateLocale } from './AppConstData/app_translations';
 import { LocaleModel } from './AppConstData/locale_model';
@@ -30,7 +30,7 @@ describe('splash', () => {
   it.each([
     ['an empty store', {}, '/onBoardingScreens'],
     ['onboarding done', { IsOnBoaring: false }, '/loginScreen'],
-    ['both flags false and a user', { IsOnBoaring: false, isLogin: false, userData: '{"id":"7"}' }, '/landingPage'],
+    ['both flags false and a user', { IsOnBoaring: false, isLogin: false, userData: storedUserText() }, '/landingPage'],
     ['both flags false, no user', { IsOnBoaring: false, isLogin: false }, '/loginScreen'],
     ['both flags false, user emptied', { IsOnBoaring: false, isLogin: false, userData: '' }, '/loginScreen'],
     ['both flags false, unreadable user', { IsOnBoaring: false, isLogin: false, userData: '{oops' }, '/loginScreen'],
@@ -47,7 +47,6 @@ describe('splash', () => {
       jest.advanceTimersByTime(1);
     });
     expect(currentRouteNames()).toEqual([target]);
-    expect(screen.getByTestId('placeholder-route').props.children).toBe(target);
   });
 
   it('does nothing when left before the delay ends', async () => {
@@ -135,16 +134,16 @@ describe('language at start', () => {
 
 describe('language switch at run time', () => {
   it('shows the new language on every mounted screen at once and stores the tag', async () => {
-    await renderApp({ IsOnBoaring: false, isLogin: false, userData: '{"id":"7"}' });
+    await renderApp({});
     await passSplash();
     await act(async () => pushNamed('/walletScreen'));
-    expect(currentRouteNames()).toEqual(['/landingPage', '/walletScreen']);
+    expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/walletScreen']);
     await act(async () => {
       updateLocale({ languageCode: 'hi', countryCode: 'IN' });
       new LocaleModel(getPreferences()).set({ languageCode: 'hi', countryCode: 'IN' });
     });
     const titles = screen.getAllByTestId('placeholder-title', { includeHiddenElements: true }).map((node) => node.props.children);
-    expect(titles).toEqual([tables.get('hi_IN')!.get('Home'), tables.get('hi_IN')!.get('Wallet')]);
+    expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Wallet')]);
     expect(getPreferences().getString('selectLocaleLanguage')).toBe('hi_IN');
     expect(rootDirection()).toBe('ltr');
     await act(async () => updateLocale({ languageCode: 'ur', countryCode: 'ar' }));

@@ -31,3 +31,21 @@ export async function renderApp(seed: Seed = {}) {
   const store = await seededStore(seed);
   return { store, ...render(<MyApp store={store} />) };
 }
+
+/** A "userData" text as a sign-in stores it: the server's user less its password. */
+export function storedUserText(overrides: Record<string, string> = {}): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { decodeJson } = require('../src/platform/json') as typeof import('../src/platform/json');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { splitUserLogin } = require('../src/Screens/Models/login_user_model') as typeof import('../src/Screens/Models/login_user_model');
+  const reply = decodeJson(fixtureText('login_user_model.json')) as { UserLogin: Record<string, unknown> };
+  return splitUserLogin({ ...reply.UserLogin, ...overrides }).userData;
+}
+
+export function fixtureText(name: string): string {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const fs = require('fs') as typeof import('fs');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const path = require('path') as typeof import('path');
+  return fs.readFileSync(path.join(__dirname, '../src/Screens/Models/fixtures', name), 'utf8');
+}

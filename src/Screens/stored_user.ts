@@ -1,13 +1,18 @@
+import { decodeJson } from '../platform/json';
 import { type PreferenceStore } from '../platform/preferences';
+import { UserLogin } from './Models/login_user_model';
 
-/** Whether "userData" holds a sign-in record that can be read back. */
-export function hasStoredUser(store: PreferenceStore): boolean {
+/** The signed-in user kept under "userData", or null when nobody is signed in or it can't be read. */
+export function readStoredUser(store: PreferenceStore): UserLogin | null {
   const text = store.getString('userData');
-  if (!text) return false;
+  if (!text) return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && typeof (value as { id?: unknown }).id === 'string';
+    return UserLogin.fromJson(decodeJson(text));
   } catch {
-    return false;
+    return null;
   }
+}
+
+export function hasStoredUser(store: PreferenceStore): boolean {
+  return readStoredUser(store) !== null;
 }
