@@ -1,0 +1,438 @@
+import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
+import { type CallContext, type CallSettings, type StatusReply, jsonHandlers, uploadHandlers } from './calls';
+import { type Call, calls, checkJsonBody, findCall } from './contract';
+import { paymentPagePath, renderPaymentPage } from './pages';
+import { drawPng } from './png';
+import { type Json, Lookup } from './replies';
+import { type DemoData, createSeed, pictureRecipe } from './seed';
+
+export interface RecordedPart {
+  name: string;
+  filename?: string;
+  contentType?: string;
+  size: number;
+  /** The value of a text part. */
+  text?: string;
+}
+
+export interface RecordedRequest {
+  method: string;
+  /** The path as sent, without the query ("/api/login_user.php"). */
+  path: string;
+  /** The query without its "?"; "" when there is none. */
+  query: string;
+  headers: Record<string, string>;
+  contentType: string;
+  rawBody: string;
+  /** The parsed JSON body, or null when the body isn't JSON. */
+  json: unknown;
+  /** Top-level keys of a JSON object body in the order they were written. */
+  bodyKeys: string[];
+  /** The parts of a multipart body, in order. */
+  parts: RecordedPart[];
+  receivedAt: string;
+  /** The fault switches that shaped the reply. */
+  faults: FaultKind[];
+}
+
+export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow';
+
+export interface Fault {
+  /** A call path such as "/login_user.php", or "*" for every call (the default). */
+  path?: string;
+  kind: FaultKind;
+  /** For "missingMember": the member to leave out; dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date"). */
+  member?: string;
+  /** For "slow": the delay before the reply (default 6000 ms). */
+  ms?: number;
+  /** Switch the fault off after one reply. */
+  once?: boolean;
+}
+
+export interface StandInOptions {
+  port?: number;
+  /** A loopback address; the stand-in never listens elsewhere. */
+  host?: string;
+  /** "otp_auth" of the number check (default "Yes": sign-up asks for the one-time code). */
+  otpAuth?: string;
+  /** The one-time code sent by "/send_otp.php" (default "123456"). */
+  otp?: string;
+  /** "g_key" of the home data (default ""). */
+  mapsKey?: string;
+  /** Called with one line per reply: verb, path without query, status. */
+  log?: (line: string) => void;
+}
+
+export interface StandInServer {
+  /** The server root, ending with "/". */
+  url: string;
+  port: number;
+  /** Every request but the control calls, oldest first. */
+  readonly requests: RecordedRequest[];
+  settings: CallSettings;
+  setFault(fault: Fault): void;
+  clearFaults(): void;
+  /** Demo data back to the seed and settings to their start values; requests and faults cleared. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const apiPrefix = '/api';
+const maxBodyBytes = 25 * 1024 * 1024;
+const defaultSlowMs = 6000;
+const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow'];
+const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
+
+function envelope(code: number, message: string): Json {
+  return { ResponseCode: String(code), Result: 'false', ResponseMsg: message };
+}
+
+function isLoopbackOrigin(origin: string): boolean {
+  return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
+}
+
+/** Checks a fault switch; the message of what is wrong, or null. */
+export function faultProblem(fault: unknown): string | null {
+  if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) return 'A fault is a JSON object';
+  const { path, kind, member, ms, once } = fault as Record<string, unknown>;
+  if (!faultKinds.includes(kind as FaultKind)) return `"kind" must be one of ${faultKinds.join(', ')}`;
+  if (path !== undefined && (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))) {
+    return '"path" must be "*" or a call path such as "/login_user.php"';
+  }
+  if (kind === 'missingMember' && (typeof member !== 'string' || member === '')) return '"missingMember" needs "member"';
+  if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 120_000)) {
+    return '"ms" must be a number of milliseconds up to 120000';
+  }
+  if (once !== undefined && typeof once !== 'boolean') return '"once" must be true or false';
+  return null;
+}
+
+/** Removes the member at a dotted path; false when there is none. */
+function removeMember(reply: unknown, member: string): boolean {
+  const steps = member.split('.');
+  let target: unknown = reply;
+  for (const step of steps.slice(0, -1)) {
+    if (target === null || typeof target !== 'object') return false;
+    target = (target as Record<string, unknown>)[step];
+  }
+  const last = steps[steps.length - 1];
+  if (target === null || typeof target !== 'object' || !Object.prototype.hasOwnProperty.call(target, last)) return false;
+  if (Array.isArray(target)) target.splice(Number(last), 1);
+  else delete (target as Record<string, unknown>)[last];
+  return true;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer | null> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBodyBytes) chunks.push(chunk);
+    });
+    req.on('end', () => resolve(size > maxBodyBytes ? null : Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function mediaType(contentType: string): string {
+  return contentType.split(';')[0].trim().toLowerCase();
+}
+
+function recordParts(parts: FormPart[]): RecordedPart[] {
+  return parts.map((part) => {
+    const recorded: RecordedPart = { name: part.name, size: part.data.length };
+    if (part.filename !== undefined) recorded.filename = part.filename;
+    if (part.contentType !== undefined) recorded.contentType = part.contentType;
+    if (part.filename === undefined) recorded.text = part.data.toString('utf8');
+    return recorded;
+  });
+}
+
+export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
+  const requestedHost = options.host ?? '127.0.0.1';
+  if (!loopbackHosts.has(requestedHost)) throw new Error(`The stand-in listens on loopback only, not on "${requestedHost}"`);
+  // "localhost" may resolve to either family; the printed root must name the address bound.
+  const host = requestedHost === 'localhost' ? '127.0.0.1' : requestedHost;
+
+  let data: DemoData = createSeed();
+  const requests: RecordedRequest[] = [];
+  let faults: Fault[] = [];
+  const settings: CallSettings = {
+    otpAuth: options.otpAuth ?? 'Yes',
+    otp: options.otp ?? '123456',
+    mapsKey: options.mapsKey ?? '',
+  };
+  const pictures = new Map<string, Buffer>();
+  const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+
+  const setFault = (fault: Fault) => {
+    const problem = faultProblem(fault);
+    if (problem) throw new Error(problem);
+    faults.push({ ...fault, path: fault.path ?? '*' });
+  };
+  const clearFaults = () => {
+    faults = [];
+  };
+  const startSettings = { ...settings };
+  const reset = () => {
+    data = createSeed();
+    requests.length = 0;
+    clearFaults();
+    Object.assign(settings, startSettings);
+  };
+
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const entry = {
+        resolve,
+        timer: setTimeout(() => {
+          pendingDelays.delete(entry);
+          resolve();
+        }, ms),
+      };
+      pendingDelays.add(entry);
+    });
+
+  function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8') {
+    if (res.writableEnded || res.destroyed) return;
+    const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+    res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': payload.length, 'Cache-Control': 'no-store' });
+    res.end(payload);
+  }
+
+  function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (origin === undefined || !isLoopbackOrigin(origin)) return false;
+    res.setHeader('Access-Control-Allow-Origin', origin);
+    return true;
+  }
+
+  function takeFaults(callPath: string): Fault[] {
+    const matching = faults.filter((fault) => fault.path === '*' || fault.path === callPath);
+    faults = faults.filter((fault) => !(fault.once && matching.includes(fault)));
+    return matching;
+  }
+
+  /** The contract check of a call's request; a 400 message, or the parsed body. */
+  function checkRequest(call: Call, rec: RecordedRequest, raw: Buffer, hasQuery: boolean, req: IncomingMessage):
+    | { problem: string }
+    | { json: Record<string, string> }
+    | { parts: FormPart[] } {
+    if (call.body === 'none') {
+      if (hasQuery) return { problem: `${call.path} takes no query` };
+      const declared = req.headers['content-length'];
+      if (raw.length > 0 || (declared !== undefined && declared !== '0') || req.headers['transfer-encoding']) {
+        return { problem: `${call.path} takes no body` };
+      }
+      return { json: {} };
+    }
+    if (call.body === 'multipart') {
+      const boundary = multipartBoundary(rec.contentType);
+      if (!boundary) return { problem: `${call.path} expects a multipart/form-data body` };
+      const parts = readMultipart(raw, boundary);
+      if (!parts) return { problem: 'The multipart body is malformed' };
+      rec.parts = recordParts(parts);
+      return { parts };
+    }
+    if (mediaType(rec.contentType) !== 'application/json') {
+      return { problem: `${call.path} expects Content-Type application/json, got "${rec.contentType}"` };
+    }
+    const parsed = readJson(rec.rawBody);
+    if (!parsed) return { problem: 'The body is not JSON' };
+    if (parsed.value === null || typeof parsed.value !== 'object' || Array.isArray(parsed.value)) {
+      return { problem: 'The body must be a JSON object' };
+    }
+    if (parsed.duplicateKeys.length > 0) return { problem: `Repeated keys: ${parsed.duplicateKeys.join(', ')}` };
+    const body = parsed.value as Record<string, unknown>;
+    const problem = checkJsonBody(call, parsed.keys, body);
+    return problem ? { problem } : { json: body as Record<string, string> };
+  }
+
+  async function handleCall(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest, raw: Buffer, hasQuery: boolean) {
+    const callPath = rec.path.slice(apiPrefix.length);
+    const call = findCall(callPath);
+    if (!call) return send(res, 404, envelope(404, `Unknown call ${callPath}`));
+    if (req.method !== call.verb) return send(res, 405, envelope(405, `Use ${call.verb} for ${callPath}`));
+
+    const active = takeFaults(callPath);
+    rec.faults = active.map((fault) => fault.kind);
+    const slow = active.filter((fault) => fault.kind === 'slow');
+    if (slow.length > 0) await delay(Math.max(...slow.map((fault) => fault.ms ?? defaultSlowMs)));
+    if (active.some((fault) => fault.kind === 'status500')) {
+      return send(res, 500, envelope(500, 'Internal server error (fault switch)'));
+    }
+    if (active.some((fault) => fault.kind === 'notJson')) {
+      return send(res, 200, '<br />\n<b>Warning</b>: the stand-in was told to answer with a page that is not JSON<br />', 'text/html; charset=utf-8');
+    }
+
+    const checked = checkRequest(call, rec, raw, hasQuery, req);
+    if ('problem' in checked) return send(res, 400, envelope(400, checked.problem));
+
+    const ctx: CallContext = { data, lookup: new Lookup(data), now: new Date(), settings };
+    let reply: Json | StatusReply;
+    try {
+      reply = 'parts' in checked ? uploadHandlers[callPath](checked.parts, ctx) : jsonHandlers[callPath](checked.json, ctx);
+    } catch (error) {
+      return send(res, 500, envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`));
+    }
+    const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
+    const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
+    for (const fault of active) {
+      if (fault.kind === 'missingMember' && fault.member) removeMember(body, fault.member);
+    }
+    send(res, status, body);
+  }
+
+  function servePicture(res: ServerResponse, relative: string) {
+    const upload = data.uploads.get(relative);
+    if (upload) return send(res, 200, upload.data, upload.contentType);
+    let png = pictures.get(relative);
+    if (!png) {
+      const recipe = pictureRecipe(relative);
+      if (!recipe) return send(res, 404, envelope(404, `No picture at ${relative}`));
+      png = drawPng(recipe);
+      pictures.set(relative, png);
+    }
+    send(res, 200, png, 'image/png');
+  }
+
+  async function handleControl(req: IncomingMessage, res: ServerResponse, path: string, raw: Buffer) {
+    const route = `${req.method} ${path}`;
+    const readControlJson = (): unknown => {
+      if (mediaType(req.headers['content-type'] ?? '') !== 'application/json') return undefined;
+      return readJson(raw.toString('utf8'))?.value;
+    };
+    switch (route) {
+      case 'GET /__control/requests':
+        return send(res, 200, requests);
+      case 'POST /__control/reset':
+        reset();
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Demo data reset' });
+      case 'GET /__control/faults':
+        return send(res, 200, faults);
+      case 'POST /__control/faults': {
+        const fault = readControlJson();
+        const problem = faultProblem(fault);
+        if (problem) return send(res, 400, envelope(400, problem));
+        setFault(fault as Fault);
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Fault set', faults });
+      }
+      case 'DELETE /__control/faults':
+        clearFaults();
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Faults cleared' });
+      case 'POST /__control/settings': {
+        const body = readControlJson() as Record<string, unknown> | undefined;
+        const allowed = ['otpAuth', 'otp', 'mapsKey'];
+        if (!body || typeof body !== 'object' || Object.entries(body).some(([key, value]) => !allowed.includes(key) || typeof value !== 'string')) {
+          return send(res, 400, envelope(400, `Settings take text values for ${allowed.join(', ')}`));
+        }
+        Object.assign(settings, body);
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Settings changed', settings });
+      }
+      default:
+        return send(res, 404, envelope(404, `Unknown control ${route}`));
+    }
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const target = req.url ?? '/';
+    const queryAt = target.indexOf('?');
+    const path = queryAt < 0 ? target : target.slice(0, queryAt);
+    const query = queryAt < 0 ? '' : target.slice(queryAt + 1);
+    const corsAllowed = applyCors(req, res);
+
+    if (req.method === 'OPTIONS') {
+      if (!corsAllowed) return send(res, 403, envelope(403, 'Cross-origin requests are answered for loopback origins only'));
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
+        'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
+        'Access-Control-Max-Age': '600',
+      });
+      return res.end();
+    }
+
+    const raw = await readBody(req);
+    if (raw === null) return send(res, 413, envelope(413, 'The body is too large'));
+    if (path.startsWith('/__control/')) return handleControl(req, res, path, raw);
+
+    const contentType = req.headers['content-type'] ?? '';
+    const rawBody = raw.toString('utf8');
+    const parsed = mediaType(contentType) === 'application/json' ? readJson(rawBody) : null;
+    const rec: RecordedRequest = {
+      method: req.method ?? '',
+      path,
+      query,
+      headers: Object.fromEntries(
+        Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')]),
+      ),
+      contentType,
+      rawBody,
+      json: parsed ? parsed.value : null,
+      bodyKeys: parsed ? parsed.keys : [],
+      parts: [],
+      receivedAt: new Date().toISOString(),
+      faults: [],
+    };
+    requests.push(rec);
+
+    if (path.startsWith(`${apiPrefix}/`)) return handleCall(req, res, rec, raw, queryAt >= 0);
+    if (req.method === 'GET' && path.startsWith('/images/')) return servePicture(res, path.slice(1));
+    const page = paymentPagePath(path);
+    if (req.method === 'GET' && page) {
+      return send(res, 200, renderPaymentPage(page, new URLSearchParams(query)), 'text/html; charset=utf-8');
+    }
+    if (req.method === 'GET' && path === '/') {
+      return send(res, 200, {
+        ResponseCode: '200',
+        Result: 'true',
+        ResponseMsg: 'Trovak stand-in server',
+        calls: calls.map((call) => `${call.verb} ${apiPrefix}${call.path}`),
+      });
+    }
+    send(res, 404, envelope(404, `Unknown path ${path}`));
+  }
+
+  const server = createServer((req, res) => {
+    res.on('finish', () => options.log?.(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode}`));
+    handle(req, res).catch((error: unknown) => {
+      send(res, 500, envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`));
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '::1' ? '[::1]' : host;
+
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    get requests() {
+      return requests;
+    },
+    settings,
+    setFault,
+    clearFaults,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const entry of pendingDelays) {
+          clearTimeout(entry.timer);
+          entry.resolve();
+        }
+        pendingDelays.clear();
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
