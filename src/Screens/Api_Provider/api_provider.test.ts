@@ -1,0 +1,360 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { startStandInServer, type StandInServer } from '../../../devserver/server';
+import { BookedHistoryModel } from '../Models/booked_history_model';
+import { BookedLoadsModel } from '../Models/booked_loads_model';
+import { CountryCodeElement } from '../Models/country_code_model';
+import { FaqDataModel } from '../Models/faq_model';
+import { LoadsDetils } from '../Models/loaddetails_model';
+import { MyLoadsModel } from '../Models/my_loads_model';
+import { NotificationModel } from '../Models/notification_model';
+import { PaymentGateway } from '../Models/payment_method_model';
+import { PrivacyPolicyModel } from '../Models/privacy_policy_model';
+import { ProfileDetilsModel } from '../Models/profile_detils_model';
+import { ReviewModel } from '../Models/review_model';
+import { WalletModel } from '../Models/wallet_model';
+import { Api, ApiError } from './api';
+import { ApiProvider } from './api_provider';
+
+// The server's call table as the app must speak it, written out here rather than read from the
+// client: a key the client sends out of order or under another name fails below.
+// "key=value" is a value the method fixes itself; "key*" has every ")" removed before sending.
+const loadKeys = [
+  'uid', 'pickup_point', 'drop_point', 'material_name', 'weight', 'description', 'vehicle_id',
+  'amount', 'amt_type', 'visible_hours', 'total_amt', 'pick_lat', 'pick_lng', 'drop_lat',
+  'drop_lng', 'pick_state_id', 'drop_state_id',
+];
+
+type Call = [method: keyof ApiProvider, path: string, keys: string[] | 'GET'];
+
+const callTable: Call[] = [
+  ['loginUser', '/login_user.php', ['mobile', 'ccode', 'password']],
+  ['registerUser', '/reg_user.php', ['name', 'mobile', 'ccode', 'email', 'password', 'refercode']],
+  ['checkMobileNumber', '/mobile_check.php', ['mobile', 'ccode']],
+  ['sendOtp', '/send_otp.php', ['mobile']],
+  ['forgetPassword', '/forget_password.php', ['mobile', 'password', 'ccode']],
+  ['getCountryCode', '/country_code.php', 'GET'],
+  ['homePageData', '/home_page.php', ['uid']],
+  ['editProfile', '/profile_edit.php', ['name', 'password', 'uid']],
+  ['myLoadsData', '/load_history.php', ['uid', 'status']],
+  ['bookHistory', '/book_history.php', ['uid', 'status']],
+  ['bookDetails', '/book_details.php', ['uid', 'load_id']],
+  ['loadsDetils', '/load_details.php', ['uid', 'load_id']],
+  ['findLorry', '/find_lorry.php', ['uid', 'pick_state_id', 'drop_state_id']],
+  ['checkStat', '/getstateid.php', ['pick_state_name', 'drop_state_name']],
+  ['getVehicleList', '/vehicle_list.php', ['uid']],
+  ['postLoads', '/post_load.php', [...loadKeys, 'drop_mobile', 'drop_name*', 'pick_mobile', 'pick_name*']],
+  ['editeLoad', '/edit_load.php', [...loadKeys, 'record_id']],
+  [
+    'postLoadRequest',
+    '/book_lorry.php',
+    [
+      'uid', 'pickup_point', 'drop_point', 'material_name', 'weight', 'description', 'vehicle_id',
+      'amount', 'amt_type', 'visible_hours=0', 'total_amt', 'pick_lat', 'pick_lng', 'drop_lat',
+      'drop_lng', 'pick_state_id', 'lorry_id', 'lorry_owner_id', 'drop_state_id', 'pick_name*',
+      'pick_mobile', 'drop_name*', 'drop_mobile',
+    ],
+  ],
+  ['deleteLoads', '/delete_load.php', ['uid', 'record_id']],
+  [
+    'makeDecision',
+    '/make_decision.php',
+    ['uid', 'status', 'load_id', 'owner_id', 'lorry_id', 'amount', 'amt_type', 'total_amt', 'wal_amt',
+      'p_method_id', 'trans_id', 'description'],
+  ],
+  [
+    'accept',
+    '/offer_decision.php',
+    ['uid', 'load_id', 'status=1', 'comment_reject=', 'amount', 'amt_type', 'total_amt', 'wal_amt',
+      'p_method_id', 'trans_id', 'description'],
+  ],
+  ['acceptPay', '/offer_decision.php', ['uid', 'load_id', 'status=4', 'wal_amt', 'p_method_id', 'trans_id']],
+  ['rejectOffer', '/offer_decision.php', ['uid', 'load_id', 'status=2', 'comment_reject=']],
+  [
+    'bookOffer',
+    '/offer_decision.php',
+    ['uid', 'load_id', 'status=3', 'offer_total', 'offer_type', 'offer_price', 'offer_description'],
+  ],
+  ['rating', '/rate_update.php', ['uid', 'total_trate', 'rate_ttext', 'load_id']],
+  ['lorryOwnerProfile', '/lorri_profile.php', ['uid', 'owner_id', 'lorry_id']],
+  ['transProfile', '/trans_profile.php', ['uid']],
+  ['notification', '/notification.php', ['uid']],
+  ['paymentMethodData', '/paymentgateway.php', 'GET'],
+  ['walletReport', '/wallet_report.php', ['uid']],
+  ['walletUpdate', '/wallet_up.php', ['uid', 'wallet']],
+  ['privacyPolicy', '/pagelist.php', 'GET'],
+  ['faq', '/faq.php', ['uid']],
+];
+
+interface ExpectedKey {
+  key: string;
+  fixed?: string;
+  noBracket: boolean;
+}
+
+function readKey(entry: string): ExpectedKey {
+  const equals = entry.indexOf('=');
+  if (equals >= 0) return { key: entry.slice(0, equals), fixed: entry.slice(equals + 1), noBracket: false };
+  if (entry.endsWith('*')) return { key: entry.slice(0, -1), noBracket: true };
+  return { key: entry, noBracket: false };
+}
+
+// Each caller value names its key and holds brackets, so a value under the wrong key, or a
+// bracket removed where it must stay, shows.
+const callerValue = (key: string) => `(${key}) ₹`;
+
+type Method = (...args: (string | undefined)[]) => Promise<unknown>;
+
+function invoke(provider: ApiProvider, method: keyof ApiProvider, args: (string | undefined)[]): Promise<unknown> {
+  return (provider[method] as unknown as Method).apply(provider, args);
+}
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  // The debug prints of the calls; the request log has its own tests below.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+function onlyRequest() {
+  expect(server.requests).toHaveLength(1);
+  return server.requests[0];
+}
+
+describe('every call of ApiProvider', () => {
+  it('builds its address from the root, "api" and the path', () => {
+    expect(new ApiProvider(server.url).apiBase).toBe(`${server.url}api`);
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+  });
+
+  describe.each(callTable)('%s', (method, path, keys) => {
+    const expectedKeys = keys === 'GET' ? [] : keys.map(readKey);
+    const given = expectedKeys.filter((entry) => entry.fixed === undefined);
+
+    it(keys === 'GET' ? 'is a GET with neither body nor query' : 'posts its keys in order, all text', async () => {
+      await invoke(new ApiProvider(server.url), method, given.map((entry) => callerValue(entry.key))).catch(() => {});
+      const request = onlyRequest();
+      expect(request.path).toBe(`/api${path}`);
+      if (keys === 'GET') {
+        expect(request.method).toBe('GET');
+        expect(request.query).toBe('');
+        expect(request.rawBody).toBe('');
+        expect(request.contentType ?? '').toBe('');
+        return;
+      }
+      expect(request.method).toBe('POST');
+      expect(request.contentType).toMatch(/^application\/json\b/);
+      expect(request.query).toBe('');
+      expect(request.bodyKeys).toEqual(expectedKeys.map((entry) => entry.key));
+      const expected = Object.fromEntries(
+        expectedKeys.map((entry) => [
+          entry.key,
+          entry.fixed ?? (entry.noBracket ? callerValue(entry.key).replace(/\)/g, '') : callerValue(entry.key)),
+        ]),
+      );
+      expect(request.json).toEqual(expected);
+    });
+
+    if (keys !== 'GET') {
+      it('sends "" for every value the caller has not got', async () => {
+        await invoke(new ApiProvider(server.url), method, given.map(() => undefined)).catch(() => {});
+        const request = onlyRequest();
+        expect(request.bodyKeys).toEqual(expectedKeys.map((entry) => entry.key));
+        expect(request.json).toEqual(Object.fromEntries(expectedKeys.map((entry) => [entry.key, entry.fixed ?? ''])));
+      });
+    }
+  });
+});
+
+describe('replies', () => {
+  const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024' };
+
+  it.each<[string, (api: ApiProvider) => Promise<unknown>, (reply: unknown) => void]>([
+    ['getCountryCode', (api) => api.getCountryCode(), (reply) => {
+      expect(Array.isArray(reply)).toBe(true);
+      expect((reply as CountryCodeElement[])[0]).toBeInstanceOf(CountryCodeElement);
+      expect((reply as CountryCodeElement[])[0].ccode).toBe('+91');
+    }],
+    ['myLoadsData', (api) => api.myLoadsData('1', 'Current'), (r) => expect(r).toBeInstanceOf(MyLoadsModel)],
+    ['bookHistory', (api) => api.bookHistory('1', 'Current'), (r) => expect(r).toBeInstanceOf(BookedLoadsModel)],
+    ['bookDetails', (api) => api.bookDetails('1', '401'), (r) => expect(r).toBeInstanceOf(BookedHistoryModel)],
+    ['loadsDetils', (api) => api.loadsDetils('1', '301'), (r) => expect(r).toBeInstanceOf(LoadsDetils)],
+    ['lorryOwnerProfile', (api) => api.lorryOwnerProfile('1', '101', '201'), (r) => expect(r).toBeInstanceOf(ReviewModel)],
+    ['transProfile', (api) => api.transProfile('1'), (r) => expect(r).toBeInstanceOf(ProfileDetilsModel)],
+    ['notification', (api) => api.notification('1'), (r) => expect(r).toBeInstanceOf(NotificationModel)],
+    ['paymentMethodData', (api) => api.paymentMethodData(), (r) => expect(r).toBeInstanceOf(PaymentGateway)],
+    ['walletReport', (api) => api.walletReport('1'), (r) => expect(r).toBeInstanceOf(WalletModel)],
+    ['privacyPolicy', (api) => api.privacyPolicy(), (r) => expect(r).toBeInstanceOf(PrivacyPolicyModel)],
+    ['faq', (api) => api.faq('1'), (r) => expect(r).toBeInstanceOf(FaqDataModel)],
+    ['loginUser', (api) => api.loginUser(demo.mobile, demo.ccode, demo.password), (reply) => {
+      expect(reply).toMatchObject({ Result: 'true', UserLogin: { mobile: demo.mobile } });
+    }],
+    ['rating', (api) => api.rating('1', '4.5', 'On time', '305'), (reply) => {
+      expect(reply).toEqual(expect.objectContaining({ ResponseCode: expect.any(String), Result: expect.any(String) }));
+    }],
+  ])('%s gives its reply or record', async (_name, call, check) => {
+    check(await call(new ApiProvider(server.url)));
+  });
+
+  it('resolves a "Result" "false" reply like any other', async () => {
+    const reply = await new ApiProvider(server.url).loginUser(demo.mobile, demo.ccode, 'wrong password');
+    expect(reply.Result).toBe('false');
+    expect(typeof reply.ResponseMsg).toBe('string');
+  });
+});
+
+describe('failures reject with an ApiError', () => {
+  it.each<[string, Parameters<StandInServer['setFault']>[0], (api: ApiProvider) => Promise<unknown>, string]>([
+    ['status 500', { path: '/load_history.php', kind: 'status500' }, (api) => api.myLoadsData('1', 'Current'), 'status'],
+    ['status 500 on a raw reply', { path: '/login_user.php', kind: 'status500' }, (api) => api.loginUser('1', '2', '3'), 'status'],
+    ['a body that is not JSON', { path: '/home_page.php', kind: 'notJson' }, (api) => api.homePageData('1'), 'notJson'],
+    ['a text reply that is not JSON', { path: '/notification.php', kind: 'notJson' }, (api) => api.notification('1'), 'notJson'],
+    ['a GET reply that is not JSON', { path: '/country_code.php', kind: 'notJson' }, (api) => api.getCountryCode(), 'notJson'],
+    [
+      'a missing member',
+      { path: '/load_history.php', kind: 'missingMember', member: 'LoadHistoryData' },
+      (api) => api.myLoadsData('1', 'Current'),
+      'record',
+    ],
+    [
+      'a missing member deep in a list',
+      { path: '/wallet_report.php', kind: 'missingMember', member: 'Walletitem.0.amt' },
+      (api) => api.walletReport('1'),
+      'record',
+    ],
+  ])('%s', async (_case, fault, call, failure) => {
+    server.setFault(fault);
+    const outcome = call(new ApiProvider(server.url));
+    await expect(outcome).rejects.toBeInstanceOf(ApiError);
+    await expect(outcome).rejects.toMatchObject({ failure });
+  });
+
+  it('an unreachable server', async () => {
+    const closed = http.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const { port } = closed.address() as AddressInfo;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(new ApiProvider(`http://127.0.0.1:${port}/`).homePageData('1')).rejects.toMatchObject({
+      failure: 'network',
+    });
+  });
+
+  // Whole numbers must come as JSON integers: the server's own reply passes, the same reply with
+  // one count written as 5.0 or beyond the safe range fails the record.
+  describe('whole numbers', () => {
+    let replyServer: http.Server;
+    let replyText = '';
+    let root = '';
+
+    beforeAll(async () => {
+      replyServer = http.createServer((_request, response) => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.end(replyText);
+      });
+      await new Promise<void>((resolve) => replyServer.listen(0, '127.0.0.1', resolve));
+      root = `http://127.0.0.1:${(replyServer.address() as AddressInfo).port}/`;
+    });
+
+    afterAll(() => new Promise<void>((resolve) => replyServer.close(() => resolve())));
+
+    it.each<[string, (count: string) => string, boolean]>([
+      ['as sent', (count) => count, true],
+      ['written 5.0', (count) => `${count}.0`, false],
+      ['with an exponent', (count) => `${count}e0`, false],
+      ['beyond the safe range', () => '9007199254740993', false],
+    ])('%s', async (_case, rewrite, reads) => {
+      const original = await (
+        await fetch(`${server.url}api/book_history.php`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ uid: '1', status: 'Current' }),
+        })
+      ).text();
+      expect(original).toMatch(/"routes_count":\d+/);
+      replyText = original.replace(/"routes_count":(\d+)/, (_whole, count: string) => `"routes_count":${rewrite(count)}`);
+      const outcome = new ApiProvider(root).bookHistory('1', 'Current');
+      if (reads) await expect(outcome).resolves.toBeInstanceOf(BookedLoadsModel);
+      else await expect(outcome).rejects.toMatchObject({ failure: 'record' });
+    });
+  });
+});
+
+describe('the request log', () => {
+  const devFlag = globalThis as { __DEV__?: boolean };
+  const initialFlag = devFlag.__DEV__;
+  let printed: string[];
+
+  beforeEach(() => {
+    printed = [];
+    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      printed.push(parts.map(String).join(' '));
+    });
+    devFlag.__DEV__ = true;
+  });
+
+  afterEach(() => {
+    devFlag.__DEV__ = initialFlag;
+    jest.restoreAllMocks();
+  });
+
+  const output = () => printed.join('\n');
+
+  it('shows requests and replies but no secret, in lines of at most 90 columns', async () => {
+    server.settings.otp = '918273';
+    server.settings.mapsKey = 'AIzaSyDemoMapsKey42';
+    const api = new ApiProvider(server.url);
+
+    await api.loginUser('9876543210', '+91', 'Trovak@2024');
+    await api.registerUser('Meera Joshi', '9123456780', '+91', 'meera@example.in', 'N3w-Secret!', '');
+    await api.checkMobileNumber('9123456780', '+91');
+    const otpReply = await api.sendOtp('9123456780');
+    const home = await api.homePageData('1');
+    const gateways = await api.paymentMethodData();
+
+    expect(otpReply.otp).toBe('918273');
+    expect(JSON.stringify(home)).toContain('AIzaSyDemoMapsKey42');
+    const attributes = gateways.paymentdata.map((row) => row.attributes).filter((value) => value.length > 3);
+    expect(attributes.length).toBeGreaterThan(0);
+
+    const log = output();
+    expect(log).toContain(`POST ${server.url}api/login_user.php`);
+    expect(log).toContain('"mobile":"9876543210"');
+    expect(log).toContain('"ccode":"+91"');
+    expect(log).toContain('============ sendOtp body ========= ');
+    expect(log).toContain('========== sendOtp response ======= ');
+    expect(log).toContain('"paymentdata"');
+    for (const secret of ['Trovak@2024', 'N3w-Secret!', '918273', 'AIzaSyDemoMapsKey42', ...attributes]) {
+      expect(log).not.toContain(secret);
+    }
+    for (const line of log.split('\n')) expect(Array.from(line).length).toBeLessThanOrEqual(90);
+  });
+
+  it('prints addresses without their query, failures included', async () => {
+    const address = `${server.url}api/pagelist.php?store_id=shop42&store_passwd=pw-9931`;
+    await expect(new Api().client.getJson(address)).rejects.toMatchObject({ failure: 'status', status: 400 });
+    const log = output();
+    expect(log).toContain(`GET ${server.url}api/pagelist.php`);
+    expect(log).toContain('FAILED 400');
+    expect(log).not.toMatch(/shop42|pw-9931|store_passwd/);
+  });
+
+  it('prints nothing in a release build', async () => {
+    devFlag.__DEV__ = false;
+    await new ApiProvider(server.url).checkMobileNumber('9876543210', '+91');
+    server.setFault({ path: '/home_page.php', kind: 'status500' });
+    await expect(new ApiProvider(server.url).homePageData('1')).rejects.toBeInstanceOf(ApiError);
+    expect(printed).toEqual([]);
+  });
+});

@@ -1,0 +1,94 @@
+import { debugPrint, formatDebug, logWidth } from './debug';
+import { decodeJson } from './json';
+import { HIDDEN, redactAddress, redactText, redactValue } from './redact';
+
+const devFlag = globalThis as { __DEV__?: boolean };
+
+describe('redaction', () => {
+  const secrets = ['Pa55-word!', '482913', 'AIzaMapsKey123', 'rzp_live_key', 'sk_paypal_secret', 'tok_abc123'];
+
+  it.each<[string, unknown]>([
+    ['a password at the top', { mobile: '9876543210', password: 'Pa55-word!' }],
+    ['a one-time code in a reply', { Result: 'true', otp: '482913', otp_auth: 'Yes' }],
+    ['the maps key deep in the home data', { HomeData: { currency: '₹', g_key: 'AIzaMapsKey123' } }],
+    [
+      'gateway rows in a list',
+      { paymentdata: [{ id: '1', attributes: 'rzp_live_key' }, { id: '2', attributes: 'cid,sk_paypal_secret' }] },
+    ],
+    ['an access token and a client secret', { access_token: 'tok_abc123', client_secret: 'sk_paypal_secret' }],
+    ['an Authorization header', { headers: { Authorization: 'Bearer tok_abc123' } }],
+    ['card data', { card: { cardNumber: '4111111111111111', cvc: '482913' } }],
+    ['a reply kept as JSON text', { raw: '{"UserLogin":{"id":"7","password":"Pa55-word!"}}' }],
+    ['a cut JSON text', '{"UserLogin":{"password":"Pa55-word!","otp":482913,"na'],
+    ['a query of credentials', 'POST https://pay.example/validate?val_id=1&store_passwd=sk_paypal_secret'],
+    ['a form-encoded body', 'mobile=98765&password=Pa55-word!&ccode=%2B91'],
+  ])('hides %s', (_case, value) => {
+    const printed = formatDebug([value]).join('\n');
+    for (const secret of secrets) expect(printed).not.toContain(secret);
+  });
+
+  it('keeps what is no secret, exact numbers included', () => {
+    const reply = decodeJson('{"Result":"true","otp_auth":"No","mobile":"9876543210","wallet":5.0,"n":12}');
+    expect(redactValue(reply)).toEqual({ Result: 'true', otp_auth: 'No', mobile: '9876543210', wallet: expect.anything(), n: 12 });
+    expect(formatDebug([reply]).join('')).toBe(
+      '{"Result":"true","otp_auth":"No","mobile":"9876543210","wallet":5.0,"n":12}',
+    );
+    expect(redactValue({ password: 'x' })).toEqual({ password: HIDDEN });
+  });
+
+  it('cuts addresses before their query and drops user info', () => {
+    expect(redactAddress('https://user:pw@pay.example/v/api.php?store_id=s&store_passwd=p#x')).toBe(
+      'https://pay.example/v/api.php',
+    );
+    expect(redactText('opened http://127.0.0.1:4010/result.php?trans=9 ok')).toBe(
+      'opened http://127.0.0.1:4010/result.php ok',
+    );
+  });
+
+  it('prints records through their JSON form', () => {
+    class Login {
+      constructor(readonly id: string, readonly password: string) {}
+      toJson() {
+        return { id: this.id, password: this.password };
+      }
+    }
+    expect(formatDebug([new Login('7', 'Pa55-word!')])).toEqual([`{"id":"7","password":"${HIDDEN}"}`]);
+  });
+});
+
+describe('debug prints', () => {
+  const flag = devFlag.__DEV__;
+  afterEach(() => {
+    devFlag.__DEV__ = flag;
+    jest.restoreAllMocks();
+  });
+
+  it(`keeps every line within ${logWidth} columns`, () => {
+    const wide = {
+      pagelist: [{ title: 'Privacy Policy', description: `<p>${'Loads move on time. '.repeat(30)}</p>` }],
+      nested: { a: { b: { c: { d: ['x'.repeat(200), { e: 'y'.repeat(95) }] } } } },
+      rupees: '₹'.repeat(120),
+    };
+    const lines = formatDebug(['========== sendOtp response ======= ', wide]);
+    expect(lines.length).toBeGreaterThan(5);
+    for (const line of lines) expect(Array.from(line).length).toBeLessThanOrEqual(logWidth);
+    expect(lines.join('')).toContain('"description":');
+  });
+
+  it('keeps a short print on one line, label first', () => {
+    expect(formatDebug(['Api-------', { mobile: '98765', password: 'secret' }])).toEqual([
+      `Api-------{"mobile":"98765","password":"${HIDDEN}"}`,
+    ]);
+  });
+
+  it('prints in a development build only', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    devFlag.__DEV__ = true;
+    debugPrint('shown', { password: 'Pa55-word!' });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).not.toContain('Pa55-word!');
+    devFlag.__DEV__ = false;
+    debugPrint('hidden');
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
