@@ -16,16 +16,13 @@ import { settings } from './AppConstData/settings';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
+import { debugPrint } from './platform/debug';
 import { getCurrentLocale, layoutDirection, setCurrentLocale, useCurrentLocale } from './platform/locale';
 import { collectRouteKeys, navigationRef, type RootStackParamList } from './platform/navigation';
 import { requestPhonePermission } from './platform/permissions';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { SplashLogo, SplashScreen } from './Screens/splash_screen';
 import { MessageHost } from './widgets/snackbar';
-
-function startUpLog(message: string, detail?: unknown): void {
-  if (__DEV__) console.log(message, detail ?? '');
-}
 
 /**
  * The start-up steps, strictly in order. A failing backend or permission service is logged and
@@ -35,12 +32,12 @@ export async function startUp(): Promise<PreferenceStore> {
   try {
     initializeBackend(settings);
   } catch (error) {
-    startUpLog('backend initialisation failed', error);
+    debugPrint('backend initialisation failed: ', String(error));
   }
   try {
-    startUpLog('phone permission', await requestPhonePermission());
+    debugPrint('phone permission: ', await requestPhonePermission());
   } catch (error) {
-    startUpLog('phone permission request failed', error);
+    debugPrint('phone permission request failed: ', String(error));
   }
   return openPreferences();
 }
@@ -60,7 +57,7 @@ export function Root() {
     startUp().then(
       (store) => live && setState({ kind: 'ready', store }),
       (error: unknown) => {
-        startUpLog('preference store could not be opened', error);
+        debugPrint('preference store could not be opened: ', String(error));
         if (live) setState({ kind: 'failed' });
       },
     );

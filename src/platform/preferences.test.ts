@@ -56,7 +56,7 @@ describe('preference store', () => {
   it('keeps writing in order after a failed write', async () => {
     const store = await PreferenceStore.open();
     (AsyncStorage.setItem as jest.Mock).mockRejectedValueOnce(new Error('disk full'));
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'log').mockImplementation(() => {});
     void store.setString('uid', '1');
     await store.setString('gkey', 'k');
     expect((await PreferenceStore.open()).getString('gkey')).toBe('k');

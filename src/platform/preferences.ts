@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { debugPrint } from './debug';
+
 // Every key the app keeps, with its kind. No key is ever removed: a text is emptied by writing "".
 export const preferenceKinds = {
   IsOnBoaring: 'boolean',
@@ -88,7 +90,7 @@ export class PreferenceStore {
     this.persisting = this.persisting
       .then(() => AsyncStorage.setItem(storagePrefix + key, raw))
       .catch((error: unknown) => {
-        if (__DEV__) console.warn(`preference ${key} not persisted`, error);
+        debugPrint(`preference ${key} not persisted: `, String(error));
       });
     return this.persisting;
   }
