@@ -1,0 +1,31 @@
+// Builds the web export the browser tests run against. The export bakes the server address in,
+// so it points at the fixed port the tests start their stand-in server on; each secret variable
+// holds a sentinel that the tests then look for in the output.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { sentinelEnvironment } from './secret_settings';
+
+export const e2eServerPort = 4011;
+export const e2eServerRootUrl = `http://127.0.0.1:${e2eServerPort}/`;
+export const webExportDir = path.resolve(__dirname, '..', 'dist-web');
+
+export function e2eBuildEnvironment(): Record<string, string> {
+  return { EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
+}
+
+function exportWeb(): number {
+  const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
+  // --clear: a cached transform must not carry settings of an earlier build into this one.
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', webExportDir, '--clear'], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eBuildEnvironment(), CI: '1' },
+  });
+  if (result.error) throw result.error;
+  return result.status ?? 1;
+}
+
+if (require.main === module) {
+  process.exit(exportWeb());
+}

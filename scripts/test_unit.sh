@@ -1,0 +1,17 @@
+#!/usr/bin/env bash
+# Jest in UTC, then the date reader's tests again west of UTC, where a Date-based reading would
+# shift a date by a day; one summary line over both runs.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+out=$(mktemp -d)
+trap 'rm -rf "$out"' EXIT
+status=0
+TZ=UTC ./node_modules/.bin/jest --json --outputFile="$out/utc.json" "$@" || status=1
+results=("$out/utc.json")
+if ls src/platform/iso_date.test.* >/dev/null 2>&1; then
+  TZ=America/Los_Angeles ./node_modules/.bin/jest --json --outputFile="$out/los_angeles.json" src/platform/iso_date || status=1
+  results+=("$out/los_angeles.json")
+fi
+./node_modules/.bin/tsx scripts/jest_summary.ts "${results[@]}" || status=1
+exit $status
