@@ -1,5 +1,5 @@
 import { settingsFromEnvironment } from './settings_schema';
-import { settings } from './settings';
+import { readSettings, settings } from './settings';
 
 describe('settings', () => {
   it('falls back to the stand-in server on loopback', () => {
@@ -19,5 +19,13 @@ describe('settings', () => {
     [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'http://api.example.test/', TROVAK_RELEASE: '1' }, /https/],
   ])('refuses a server root it cannot use (%j)', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+});
+
+describe('settings at run time', () => {
+  it('takes the built values and keeps the defaults for what is missing or malformed', () => {
+    const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/' });
+    expect(readSettings({ ...built, oneSignalAppId: 42 })).toEqual({ ...built, oneSignalAppId: '' });
+    expect(readSettings(undefined)).toEqual(settingsFromEnvironment({}));
   });
 });

@@ -1,13 +1,43 @@
 import Constants from 'expo-constants';
-import type { z } from 'zod/mini';
 
-import { settingsSchema } from './settings_schema';
-
-export type Settings = z.infer<typeof settingsSchema>;
-
-function readSettings(): Settings {
-  const embedded = (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings;
-  return settingsSchema.parse(embedded ?? {});
+// Validated by app.config.ts when the app is built; the running app only reads the result, so
+// the schema library stays out of the bundle.
+export interface Settings {
+  serverRootUrl: string;
+  firebaseApiKey: string;
+  firebaseAppId: string;
+  firebaseMessagingSenderId: string;
+  firebaseProjectId: string;
+  firebaseStorageBucket: string;
+  oneSignalAppId: string;
+  defaultMapsKey: string;
+  storePageUrl: string;
 }
 
-export const settings: Settings = readSettings();
+// The development defaults, for runs without an embedded configuration (unit tests).
+const developmentDefaults: Settings = {
+  serverRootUrl: 'http://127.0.0.1:4010/',
+  firebaseApiKey: 'demo-api-key',
+  firebaseAppId: '1:000000000000:android:0000000000000000000000',
+  firebaseMessagingSenderId: '000000000000',
+  firebaseProjectId: 'demo-trovak',
+  firebaseStorageBucket: 'demo-trovak.appspot.com',
+  oneSignalAppId: '',
+  defaultMapsKey: '',
+  storePageUrl: '',
+};
+
+export function readSettings(embedded: unknown): Settings {
+  const settings = { ...developmentDefaults };
+  if (typeof embedded === 'object' && embedded !== null) {
+    for (const name of Object.keys(developmentDefaults) as (keyof Settings)[]) {
+      const value = (embedded as Record<string, unknown>)[name];
+      if (typeof value === 'string') settings[name] = value;
+    }
+  }
+  return settings;
+}
+
+export const settings: Settings = readSettings(
+  (Constants.expoConfig?.extra as { settings?: unknown } | undefined)?.settings,
+);
