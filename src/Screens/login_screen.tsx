@@ -130,7 +130,7 @@ function PasswordField({ controller }: { controller: LoginScreenController }) {
       <TextInput
         value={text}
         onChangeText={(next) => {
-          controller.passwordController.text = next;
+          controller.setPasswordText(next);
           setText(next);
         }}
         onFocus={() => setFocused(true)}
@@ -213,6 +213,7 @@ function CodeDropdown({
                 <Pressable
                   key={`${code.id}-${index}`}
                   accessibilityRole="menuitem"
+                  accessibilityLabel={code.ccode}
                   onPress={() => {
                     setMenu(null);
                     onChange(code.ccode);
@@ -267,6 +268,9 @@ const styles = StyleSheet.create({
     fontFamily: fontRegular,
     textAlign: 'auto',
     paddingVertical: 12,
+    // The field's own border shows focus; the browser's outline would draw a second box.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   passwordField: { marginTop: 16 },
   eye: { marginStart: 8 },
@@ -293,5 +297,5 @@ const styles = StyleSheet.create({
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, flexWrap: 'wrap' },
   signUpLead: { color: textGreyColor, fontSize: 15, fontFamily: fontRegular },
   signUpLink: { color: secondaryColor, fontSize: 15, fontFamily: fontExtraBold, fontWeight: '700' },
-  progress: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
 });

@@ -195,6 +195,8 @@ const styles = StyleSheet.create({
     fontFamily: fontRegular,
     textAlign: 'auto',
     paddingVertical: 12,
+    // The field draws its own focused outline; the browser's ring would be a second box.
+    outlineWidth: 0,
   },
   fieldIcon: { marginStart: 8 },
   simmer: { borderRadius: 12, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },

@@ -1,0 +1,132 @@
+import { Controller } from '../platform/controllers';
+import { writeCredential } from '../platform/credentials';
+import { debugPrint } from '../platform/debug';
+import { resetTo } from '../platform/navigation';
+import { getPreferences } from '../platform/preferences';
+import { tagPushUser } from '../platform/push';
+import { ApiProvider } from '../Screens/Api_Provider/api_provider';
+import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
+import { TextEditingController } from '../widgets/common_widgets';
+import { snakbar } from '../widgets/snackbar';
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The sign-in form: the number check first, then the password. */
+export class LoginScreenController extends Controller {
+  readonly mobileController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** The server knows the number: the password row shows. */
+  isNumberKnown = false;
+  /** true hides the password. */
+  showPassword = true;
+  /** The mobile field is marked as missing. */
+  isMobile = false;
+  isLoading = false;
+
+  /** A press's number check or sign-in is still under way; further presses are ignored. */
+  private requestRunning = false;
+  private closed = false;
+
+  get isRequestRunning(): boolean {
+    return this.requestRunning;
+  }
+
+  setIsLoading(value: boolean): void {
+    this.isLoading = value;
+    this.update();
+  }
+
+  setIsMobile(value: boolean): void {
+    this.isMobile = value;
+    this.update();
+  }
+
+  setShowPassword(): void {
+    this.showPassword = !this.showPassword;
+    this.update();
+  }
+
+  setIsNumberKnown(value: boolean): void {
+    this.isNumberKnown = value;
+    this.update();
+  }
+
+  /** Keeps the typed password; the field shows it, so nothing else rebuilds. */
+  setPasswordText(text: string): void {
+    this.passwordController.text = text;
+  }
+
+  override onClose(): void {
+    this.closed = true;
+  }
+
+  /** Checks the number and, once the server knows it and a password is typed, signs in. */
+  async checkController(ccode: string): Promise<void> {
+    if (this.requestRunning) return;
+    this.requestRunning = true;
+    try {
+      this.setIsLoading(true);
+      const mobile = this.mobileController.text;
+      let reply;
+      try {
+        reply = await new ApiProvider().checkMobileNumber(mobile, ccode);
+      } catch (error) {
+        // The indicator stays on until a later press gets its answer; the form stays usable.
+        debugPrint('number check failed: ', describe(error));
+        return;
+      }
+      if (this.closed) return;
+      if (reply.Result === 'true') {
+        // "true" means that no user has this number.
+        snakbar('Number is not register');
+        this.setIsNumberKnown(false);
+        this.setIsLoading(false);
+        return;
+      }
+      this.setIsNumberKnown(true);
+      this.setIsLoading(false);
+      const password = this.passwordController.text;
+      if (password !== '') await this.signIn(mobile, ccode, password);
+    } finally {
+      this.requestRunning = false;
+    }
+  }
+
+  private async signIn(mobile: string, ccode: string, password: string): Promise<void> {
+    let reply;
+    try {
+      reply = await new ApiProvider().loginUser(mobile, ccode, password);
+    } catch (error) {
+      debugPrint('sign-in failed: ', describe(error));
+      return;
+    }
+    if (this.closed) {
+      debugPrint('sign-in reply for a closed login screen dropped');
+      return;
+    }
+    if (reply.Result === 'true') {
+      let signedIn: { id: string; userData: string; password: string };
+      try {
+        // A record the home tab could not read back is refused here, before anything is kept.
+        const user = UserLogin.fromJson(reply.UserLogin);
+        signedIn = { id: user.id, ...splitUserLogin(reply.UserLogin) };
+      } catch (error) {
+        debugPrint('sign-in reply unreadable: ', describe(error));
+        return;
+      }
+      try {
+        // Awaited: a re-sign-in right after landing reads this entry.
+        await writeCredential('userPassword', signedIn.password);
+      } catch (error) {
+        debugPrint('password not kept: ', describe(error));
+        return;
+      }
+      void getPreferences().setString('userData', signedIn.userData);
+      tagPushUser(signedIn.id);
+      resetTo('/landingPage');
+    }
+    if (typeof reply.ResponseMsg === 'string') snakbar(reply.ResponseMsg);
+  }
+}

@@ -1,0 +1,70 @@
+import { OneSignal } from 'react-native-onesignal';
+
+import { settings } from '../AppConstData/settings';
+import { removePushUser, resetPushForTest, setUpPush, tagPushUser } from './push';
+
+jest.mock('../AppConstData/settings', () => {
+  const actual = jest.requireActual('../AppConstData/settings');
+  return { settings: { ...actual.settings } };
+});
+
+const appId = '0b7e4a52-3c1d-4f8e-a9b6-5d2c7e1f0a34';
+let log: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetPushForTest();
+  settings.oneSignalAppId = appId;
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  log.mockRestore();
+});
+
+const printed = () => log.mock.calls.map((call) => call.join(' '));
+
+it('sets up verbose logging, the app id and the permission request with the settings fallback', async () => {
+  (OneSignal.Notifications.requestPermission as jest.Mock).mockResolvedValueOnce(false);
+  await setUpPush();
+  expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
+  expect(OneSignal.initialize).toHaveBeenCalledWith(appId);
+  expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(printed()).toContain('Signal value:- false');
+});
+
+it('does nothing at all without an app id', async () => {
+  settings.oneSignalAppId = '';
+  await setUpPush();
+  tagPushUser('7');
+  removePushUser();
+  for (const fn of [
+    OneSignal.Debug.setLogLevel,
+    OneSignal.initialize,
+    OneSignal.Notifications.requestPermission,
+    OneSignal.User.addTag,
+    OneSignal.User.removeTag,
+  ]) {
+    expect(fn).not.toHaveBeenCalled();
+  }
+});
+
+it('initialises before the first tag or untag of a run, once', () => {
+  removePushUser();
+  tagPushUser('7');
+  expect(OneSignal.initialize).toHaveBeenCalledTimes(1);
+  expect(OneSignal.User.removeTag).toHaveBeenCalledWith('userid');
+  expect(OneSignal.User.addTag).toHaveBeenCalledWith('userid', '7');
+});
+
+it('never throws when the native module fails', async () => {
+  (OneSignal.initialize as jest.Mock).mockImplementation(() => {
+    throw new Error('native module missing');
+  });
+  (OneSignal.Notifications.requestPermission as jest.Mock).mockRejectedValueOnce(new Error('no activity'));
+  await expect(setUpPush()).resolves.toBeUndefined();
+  expect(() => tagPushUser('7')).not.toThrow();
+  expect(() => removePushUser()).not.toThrow();
+  (OneSignal.initialize as jest.Mock).mockReset();
+});
