@@ -89,10 +89,9 @@ class ControllerRegistry {
     }
   }
 
-  /** Tests only. */
+  /** Tests only: releases every instance. */
   clear(): void {
     for (const [type, entry] of [...this.entries]) this.release(type, entry);
-    this.liveRoutes = () => null;
   }
 
   private isAlive(entry: Entry, live: ReadonlySet<string> | null): boolean {

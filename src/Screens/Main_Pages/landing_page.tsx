@@ -1,7 +1,93 @@
-import React from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PlaceholderScreen } from '../../widgets/placeholder_screen';
+import BookedLorriesIcon from '../../../assets/icons/ic_bookedlorries_bottom.svg';
+import HomeIcon from '../../../assets/icons/ic_home_bottom.svg';
+import MyLoadsIcon from '../../../assets/icons/ic_myloads_bottom.svg';
+import UserIcon from '../../../assets/icons/ic_user_bottom.svg';
+import { useTr } from '../../AppConstData/app_translations';
+import { secondaryColor, textGreyColor, whiteColor } from '../../AppConstData/colors';
+import { fontRegular } from '../../AppConstData/typography';
+import { LandingPageController } from '../../Controllers/landing_page_controller';
+import { useController } from '../../platform/controllers';
 
+const tabIconViews: Record<string, typeof HomeIcon> = {
+  'assets/icons/ic_home_bottom.svg': HomeIcon,
+  'assets/icons/ic_myloads_bottom.svg': MyLoadsIcon,
+  'assets/icons/ic_bookedlorries_bottom.svg': BookedLorriesIcon,
+  'assets/icons/ic_user_bottom.svg': UserIcon,
+};
+
+export const bottomBarHeight = 60;
+
+/** The signed-in user's frame: the selected tab's page above a bar of four tabs. */
 export function LandingPage() {
-  return <PlaceholderScreen title="Home" route="/landingPage" />;
+  const controller = useController(LandingPageController);
+  const tr = useTr();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  // Only while the frame is the current route: screens above it go back as usual.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (controller.popScopeBack()) BackHandler.exitApp();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [controller]),
+  );
+
+  const selected = controller.selectPage;
+  // Only the selected tab's page exists; choosing a tab builds it anew.
+  const Page = controller.pages[selected];
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>
+        <Page key={selected} />
+      </View>
+      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+        {controller.titles.map((title, index) => {
+          const isSelected = index === selected;
+          const color = isSelected ? secondaryColor : textGreyColor;
+          const Icon = tabIconViews[controller.icons[index]];
+          return (
+            <Pressable
+              key={title}
+              testID={`landing-tab-${index}`}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: isSelected }}
+              onPress={() => controller.setSelectPage(index)}
+              style={[styles.item, { width: width / 4 }]}
+            >
+              <Icon width={22} height={22} color={color} />
+              <Text
+                testID={`landing-tab-title-${index}`}
+                style={[styles.title, { color }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+              >
+                {tr(title)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: whiteColor },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: whiteColor,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E3E7EC',
+  },
+  item: { height: bottomBarHeight, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
+  title: { marginTop: 3, fontSize: 12, fontWeight: '400', fontFamily: fontRegular, maxWidth: '100%' },
+});

@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { startStandInServer, type StandInServer } from '../../devserver/server';
+import { seededStore } from '../../test/app_harness';
+import { settings } from '../AppConstData/settings';
+import { readCredential, writeCredential } from '../platform/credentials';
+import { decodeJson, encodeJson } from '../platform/json';
+import { getPreferences } from '../platform/preferences';
+import { ApiProvider } from '../Screens/Api_Provider/api_provider';
+import { splitUserLogin } from '../Screens/Models/login_user_model';
+import { openHomeTab } from '../Screens/Main_Pages/home_page';
+import { snakbar } from '../widgets/snackbar';
+import {
+  alertIcon,
+  badgeCheckIcon,
+  documentProcessIcon,
+  HomePageController,
+  verificationIcon,
+} from './home_page_controller';
+
+jest.mock('../AppConstData/settings', () => ({ settings: { serverRootUrl: 'http://127.0.0.1:9/' } }));
+jest.mock('../widgets/snackbar', () => ({ snakbar: jest.fn(), showToast: jest.fn() }));
+
+const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024', id: '1' };
+const rohan = { mobile: '9876500001', ccode: '+91', password: 'Demo@1234', id: '3' };
+
+let server: StandInServer;
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
+  await server.close();
+});
+
+beforeEach(() => {
+  server.reset();
+  server.settings.mapsKey = '';
+  settings.serverRootUrl = server.url;
+  unhandled.length = 0;
+  jest.mocked(snakbar).mockClear();
+});
+
+afterEach(() => {
+  expect(unhandled).toEqual([]);
+});
+
+/** The record a real sign-in stores: the server's object less its password. */
+async function signedInRecord(user: { mobile: string; ccode: string; password: string }) {
+  const reply = await new ApiProvider(server.url).loginUser(user.mobile, user.ccode, user.password);
+  return splitUserLogin(reply.UserLogin);
+}
+
+function withMember(userData: string, member: string, value: string): string {
+  return encodeJson({ ...(decodeJson(userData) as object), [member]: value });
+}
+
+async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+const calls = (path: string) => server.requests.filter((request) => request.path === `/api${path}`);
+
+async function signedInStore(user = demo, seed: Record<string, string | boolean> = {}) {
+  const record = await signedInRecord(user);
+  server.reset();
+  await seededStore({ userData: record.userData, ...seed });
+  await writeCredential('userPassword', user.password);
+  return record;
+}
+
+describe('opening the home tab', () => {
+  it('stores the user id and the home values, writes "isLogin" false and ends the loading', async () => {
+    await signedInStore(demo, { isLogin: true, gkey: 'old-key' });
+    server.settings.mapsKey = 'maps-key-1';
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    const store = getPreferences();
+    expect(store.getString('uid')).toBe('1');
+    expect(store.getBool('isLogin')).toBe(false);
+    expect(controller.userData.name).toBe('Aarav Sharma');
+    expect(controller.userData.password).toBe('');
+    expect(controller.icon).toBe(badgeCheckIcon);
+    await until(() => !controller.isLoading, 'the home data');
+    expect(calls('/home_page.php').map((request) => request.json)).toEqual([{ uid: '1' }]);
+    expect(store.getString('walletValue')).toBe('1500');
+    expect(store.getString('currencyIcon')).toBe('₹');
+    expect(store.getString('gkey')).toBe('maps-key-1');
+    expect(controller.homePageData.HomeData?.Banner).toHaveLength(3);
+    expect(controller.homePageData.HomeData?.Statelist.map((tile) => tile.title)).toContain('Mumbai - Pune');
+  });
+
+  it('stores a wallet of 250 as "250"', async () => {
+    await signedInStore(rohan);
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    await until(() => !controller.isLoading, 'the home data');
+    expect(getPreferences().getString('walletValue')).toBe('250');
+  });
+
+  it.each([
+    ['wallet', 'walletValue'],
+    ['currency', 'currencyIcon'],
+    ['g_key', 'gkey'],
+  ] as const)('stores "" when the home data lack "%s"', async (member, key) => {
+    await signedInStore(demo, { walletValue: 'x', currencyIcon: 'x', gkey: 'x' });
+    server.settings.mapsKey = 'maps-key-1';
+    server.setFault({ path: '/home_page.php', kind: 'missingMember', member: `HomeData.${member}` });
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    await until(() => !controller.isLoading, 'the home data');
+    const store = getPreferences();
+    expect(store.getString(key)).toBe('');
+    const others = (['walletValue', 'currencyIcon', 'gkey'] as const).filter((other) => other !== key);
+    for (const other of others) expect(store.getString(other)).not.toBe('x');
+  });
+
+  it('reads nothing from an absent, empty or unreadable record', async () => {
+    for (const userData of [undefined, '', '{"id":"1"}', 'not json']) {
+      await seededStore(userData === undefined ? {} : { userData });
+      const controller = new HomePageController();
+      await openHomeTab(controller);
+      expect(controller.hasUserData).toBe(false);
+      expect(() => controller.userData).toThrow();
+      expect(getPreferences().getString('uid')).toBeNull();
+    }
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('a home reply that brings no home data', () => {
+  it.each([
+    ['without "HomeData"', { path: '/home_page.php', kind: 'missingMember', member: 'HomeData' }],
+    ['with status 500', { path: '/home_page.php', kind: 'status500' }],
+    ['that is not JSON', { path: '/home_page.php', kind: 'notJson' }],
+  ] as const)('%s changes nothing', async (_, fault) => {
+    await signedInStore(demo, { walletValue: 'before', currencyIcon: 'before', gkey: 'before' });
+    server.setFault(fault);
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    await until(() => calls('/home_page.php').length === 1, 'the home request');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(controller.isLoading).toBe(true);
+    expect(() => controller.homePageData).toThrow();
+    const store = getPreferences();
+    expect([store.getString('walletValue'), store.getString('currencyIcon'), store.getString('gkey')]).toEqual([
+      'before',
+      'before',
+      'before',
+    ]);
+  });
+
+  it('keeps the last home data when a later request cannot reach the server', async () => {
+    await signedInStore(demo);
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    await until(() => !controller.isLoading, 'the home data');
+    const shown = controller.homePageData;
+    settings.serverRootUrl = 'http://127.0.0.1:9/';
+    await controller.getHomePageData('1');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.homePageData).toBe(shown);
+    expect(controller.isLoading).toBe(false);
+    expect(getPreferences().getString('walletValue')).toBe('1500');
+  });
+
+  it('completes before the reply arrives', async () => {
+    await signedInStore(demo);
+    server.setFault({ path: '/home_page.php', kind: 'slow', ms: 300 });
+    const controller = new HomePageController();
+    await controller.getDataFromLocalData();
+    await controller.getHomePageData('1');
+    expect(controller.isLoading).toBe(true);
+    await until(() => !controller.isLoading, 'the slow home data');
+  });
+});
+
+describe('signing in again', () => {
+  async function openedController() {
+    const controller = new HomePageController();
+    await openHomeTab(controller);
+    await until(() => !controller.isLoading, 'the home data');
+    server.requests.length = 0;
+    return controller;
+  }
+
+  it('signs in with the stored user and password, stores the new record and reloads', async () => {
+    const fresh = await signedInRecord(demo);
+    // A record from before the server verified the user.
+    await signedInStore(demo, { userData: withMember(fresh.userData, 'is_verify', '1') });
+    const controller = await openedController();
+    expect(controller.icon).toBe(documentProcessIcon);
+
+    await controller.updateUserProfile();
+    expect(calls('/login_user.php').map((request) => request.json)).toEqual([
+      { mobile: demo.mobile, ccode: demo.ccode, password: demo.password },
+    ]);
+    const store = getPreferences();
+    expect(store.getString('userData')).toBe(fresh.userData);
+    expect(store.getString('userData')).not.toContain('password');
+    expect(await readCredential('userPassword')).toBe(demo.password);
+    expect(controller.userData.is_verify).toBe('2');
+    expect(controller.icon).toBe(badgeCheckIcon);
+    await until(() => calls('/home_page.php').length === 1, 'the reload');
+    expect(calls('/home_page.php')[0].json).toEqual({ uid: '1' });
+    expect(snakbar).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal and stores nothing', async () => {
+    await signedInStore(demo);
+    const controller = await openedController();
+    const before = getPreferences().getString('userData');
+    await writeCredential('userPassword', 'wrong-password');
+    await controller.updateUserProfile();
+    expect(snakbar).toHaveBeenCalledWith('Invalid mobile number or password');
+    expect(getPreferences().getString('userData')).toBe(before);
+    expect(await readCredential('userPassword')).toBe('wrong-password');
+    expect(calls('/home_page.php')).toEqual([]);
+  });
+
+  it.each([
+    ['cannot reach the server', () => (settings.serverRootUrl = 'http://127.0.0.1:9/')],
+    ['gets a reply that is not JSON', () => server.setFault({ path: '/login_user.php', kind: 'notJson' })],
+    [
+      'gets a user record it cannot read',
+      () => server.setFault({ path: '/login_user.php', kind: 'missingMember', member: 'UserLogin.id' }),
+    ],
+  ])('shows nothing and stores nothing when it %s', async (_, breakIt) => {
+    await signedInStore(demo);
+    const controller = await openedController();
+    const before = getPreferences().getString('userData');
+    breakIt();
+    await controller.updateUserProfile();
+    expect(snakbar).not.toHaveBeenCalled();
+    expect(getPreferences().getString('userData')).toBe(before);
+    expect(controller.userData.id).toBe('1');
+  });
+
+  it('sends one request for presses while one is under way', async () => {
+    await signedInStore(demo);
+    const controller = await openedController();
+    server.setFault({ path: '/login_user.php', kind: 'slow', ms: 200, once: true });
+    await Promise.all([controller.updateUserProfile(), controller.updateUserProfile()]);
+    expect(calls('/login_user.php')).toHaveLength(1);
+    await controller.updateUserProfile();
+    expect(calls('/login_user.php')).toHaveLength(2);
+  });
+});
+
+describe('logout clean-up', () => {
+  it('empties the four keys in order, removes the password and keeps "gkey"', async () => {
+    await signedInStore(demo, { uid: '1', walletValue: '1500', currencyIcon: '₹', gkey: 'maps-key-1' });
+    const controller = new HomePageController();
+    await controller.getDataFromLocalData();
+    // The async-storage stand-in is a jest.fn already: read its calls, leave it as it is.
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    const before = setItem.mock.calls.length;
+    await controller.removeData();
+    await getPreferences().flush();
+    expect(setItem.mock.calls.slice(before)).toEqual([
+      ['trovak.userData', 's:'],
+      ['trovak.walletValue', 's:'],
+      ['trovak.currencyIcon', 's:'],
+      ['trovak.uid', 's:'],
+    ]);
+    expect(await readCredential('userPassword')).toBeNull();
+    expect(getPreferences().getString('gkey')).toBe('maps-key-1');
+  });
+
+  it('drops replies that arrive after it, so the signed-out user is not stored again', async () => {
+    await signedInStore(demo);
+    const controller = new HomePageController();
+    await controller.getDataFromLocalData();
+    expect(controller.hasUserData).toBe(true);
+    server.setFault({ kind: 'slow', ms: 200 });
+    void controller.getHomePageData('1');
+    const refresh = controller.updateUserProfile();
+    // Both requests are on their way; the stand-in holds the replies back.
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    await controller.removeData();
+    await refresh;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const store = getPreferences();
+    expect([store.getString('userData'), store.getString('walletValue'), store.getString('uid')]).toEqual(['', '', '']);
+    expect(await readCredential('userPassword')).toBeNull();
+    expect(controller.isLoading).toBe(true);
+    expect(calls('/login_user.php')).toHaveLength(1);
+    expect(calls('/home_page.php')).toHaveLength(1);
+  });
+});
+
+it('chooses the verification icon from "is_verify"', () => {
+  const table: [string, string][] = [
+    ['0', alertIcon],
+    ['1', documentProcessIcon],
+    ['2', badgeCheckIcon],
+    ['3', alertIcon],
+    ['5', alertIcon],
+    ['', alertIcon],
+    [' 2', alertIcon],
+  ];
+  for (const [isVerify, icon] of table) expect([isVerify, verificationIcon(isVerify)]).toEqual([isVerify, icon]);
+});
