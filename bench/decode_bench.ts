@@ -6,6 +6,7 @@ import { join } from 'path';
 import { BookedHistoryModel } from '../src/Screens/Models/booked_history_model';
 import { MyLoadsModel } from '../src/Screens/Models/my_loads_model';
 import { decodeRecord } from '../src/Screens/Models/record_schema';
+import { median } from './stats';
 
 const states = ['Maharashtra', 'Gujarat', 'Karnataka', 'Tamil Nadu', 'Rajasthan', 'Madhya Pradesh'];
 const vehicles = ['Tata Ace 20 ft', 'Eicher 32 ft', 'Ashok Leyland 2518', 'BharatBenz 3523R'];
@@ -29,10 +30,6 @@ function myLoadsText(count: number): string {
   return JSON.stringify({ LoadHistoryData: loads, ResponseCode: '200', Result: 'true', ResponseMsg: 'Load History Founded!' });
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[sorted.length >> 1];
-}
 
 /** Median time of one call in ms, sampling both sides alternately so drift hits them alike. */
 function compare(record: () => unknown, plain: () => unknown, samples: number, batch: number): [number, number] {

@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
 import { webExportDir } from '../scripts/export_web';
 import { serveStatic } from '../scripts/serve_static';
+import { median } from './stats';
 
 const runs = 5;
 const cpuSlowdown = 4;
@@ -78,11 +79,6 @@ async function measure(browser: Browser, url: string, isApp: boolean, scriptByte
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;

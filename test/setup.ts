@@ -26,3 +26,7 @@ jest.mock('firebase/firestore', () => ({
   doc: jest.fn(() => ({})),
   onSnapshot: jest.fn(() => () => {}),
 }));
+
+// Endless placeholder animations only flood screen tests with act() warnings.
+const { Animated } = require('react-native') as typeof import('react-native');
+Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });

@@ -1,0 +1,81 @@
+// From the press of "Login" (number and password typed) to the home tab showing its route tiles,
+// in headless Chromium against the web export and the stand-in server; the baseline is the
+// server calls of that road made directly from Node, in the same run.
+import { startHarness, openApp } from '../e2e/harness';
+import { demoUser } from '../devserver/seed';
+import { median } from './stats';
+
+const runs = 5;
+
+async function post(root: string, call: string, body: Record<string, string>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${root}api/${call}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The number check and the sign-in, then the home data: the calls a sign-in waits for. */
+async function serverCallsAlone(root: string): Promise<{ signIn: number; withHome: number }> {
+  const start = performance.now();
+  await post(root, 'mobile_check.php', { mobile: demoUser.mobile, ccode: '+91' });
+  const reply = await post(root, 'login_user.php', { mobile: demoUser.mobile, ccode: '+91', password: demoUser.password });
+  const signIn = performance.now() - start;
+  await post(root, 'home_page.php', { uid: String((reply.UserLogin as { id: string }).id) });
+  return { signIn, withHome: performance.now() - start };
+}
+
+// Plain JavaScript text: tsx wraps named functions of TypeScript code in a helper the page lacks.
+const pressAndWaitForTiles = `new Promise((resolve) => {
+  const button = [...document.querySelectorAll('[role="button"]')].find((element) => element.textContent === 'Login');
+  const start = performance.now();
+  const look = () => {
+    const tile = document.querySelector('[data-testid="home-route"]');
+    if (tile && tile.getClientRects().length > 0) resolve(performance.now() - start);
+    else requestAnimationFrame(look);
+  };
+  button.click();
+  requestAnimationFrame(look);
+})`;
+
+async function main(): Promise<void> {
+  const harness = await startHarness();
+  try {
+    const app: number[] = [];
+    const signInCalls: number[] = [];
+    const allCalls: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const calls = await serverCallsAlone(harness.standIn.url);
+      signInCalls.push(calls.signIn);
+      allCalls.push(calls.withHome);
+      const opened = await openApp(harness, { IsOnBoaring: 'b:0' });
+      try {
+        const { page } = opened;
+        await page.getByText('+91', { exact: true }).waitFor({ timeout: 15_000 });
+        await page.getByPlaceholder('Mobile Number').fill(demoUser.mobile);
+        await page.getByRole('button', { name: 'Login' }).click();
+        await page.getByPlaceholder('Password').fill(demoUser.password);
+        // Timed inside the page: from the press to the first frame that lays out a route tile.
+        const elapsed = (await page.evaluate(pressAndWaitForTiles)) as number;
+        app.push(elapsed);
+      } finally {
+        await opened.context.close();
+      }
+    }
+    const appMs = median(app);
+    const signInMs = median(signInCalls);
+    const allMs = median(allCalls);
+    console.log(`sign-in to the home tab's route tiles, headless Chromium, median of ${runs}`);
+    console.log(`  app: press to route tiles              ${appMs.toFixed(1)} ms`);
+    console.log(`  server alone: number check + sign-in   ${signInMs.toFixed(1)} ms  (ratio ${(appMs / signInMs).toFixed(1)})`);
+    console.log(`  server alone: the same + home data     ${allMs.toFixed(1)} ms  (ratio ${(appMs / allMs).toFixed(1)})`);
+  } finally {
+    await harness.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
