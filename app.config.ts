@@ -11,7 +11,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: { package: 'com.trovak.customer', permissions: ['CALL_PHONE', 'CAMERA'] },
   web: { bundler: 'metro', output: 'single', name: 'Trovak' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar'],
+  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar', 'expo-localization'],
   extra: { settings: settingsFromEnvironment(process.env) },
 };
 

@@ -17,6 +17,7 @@ import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
 import { debugPrint } from './platform/debug';
+import { FollowDeviceLocale } from './platform/device_locale';
 import { getCurrentLocale, layoutDirection, setCurrentLocale, useCurrentLocale } from './platform/locale';
 import { collectRouteKeys, navigationRef, type RootStackParamList } from './platform/navigation';
 import { requestPhonePermission } from './platform/permissions';
@@ -137,6 +138,7 @@ export function MyApp({ store }: { store: PreferenceStore }) {
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />
+        <FollowDeviceLocale />
       </View>
     </SafeAreaProvider>
   );
