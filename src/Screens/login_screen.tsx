@@ -26,14 +26,13 @@ import { pushNamed } from '../platform/navigation';
 import { setUpPush } from '../platform/push';
 import { ApiProvider } from './Api_Provider/api_provider';
 import { type CountryCodeElement } from './Models/country_code_model';
-import { commonButton, commonTextField } from '../widgets/common_widgets';
+import { commonButton, commonTextField, fieldStyles } from '../widgets/common_widgets';
 
 /** Sets the push service up and asks for the notification permission; returns before the answer. */
 export async function initPlatformState(): Promise<void> {
   await setUpPush();
 }
 
-const fieldBorderColor = '#D8DDE3';
 
 /** Sign-in: the number is checked first, and only a known number shows the password row. */
 export function LoginScreen() {
@@ -126,7 +125,7 @@ function PasswordField({ controller }: { controller: LoginScreenController }) {
   const [focused, setFocused] = useState(false);
   const Eye = controller.showPassword ? EyeHidden : EyeShown;
   return (
-    <View style={[styles.field, styles.passwordField, focused && styles.fieldFocused]}>
+    <View style={[fieldStyles.field, styles.passwordField, focused && fieldStyles.fieldFocused]}>
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -142,7 +141,7 @@ function PasswordField({ controller }: { controller: LoginScreenController }) {
         placeholder={tr('Password')}
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr('Password')}
-        style={styles.fieldInput}
+        style={fieldStyles.fieldInput}
       />
       <Pressable
         accessibilityRole="button"
@@ -195,7 +194,7 @@ function CodeDropdown({
         accessibilityLabel="Code"
         testID="code-dropdown"
         onPress={open}
-        style={[styles.field, styles.dropdown]}
+        style={[fieldStyles.field, styles.dropdown]}
       >
         <Text style={chosen ? styles.dropdownValue : styles.dropdownHint} numberOfLines={1}>
           {chosen ? value : 'Code'}
@@ -250,28 +249,6 @@ const styles = StyleSheet.create({
   mobileRow: { flexDirection: 'row', marginTop: 10, gap: 10 },
   codeCell: { flex: 1 },
   mobileCell: { flex: 2 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: fieldBorderColor,
-    borderRadius: 12,
-    minHeight: 52,
-    paddingHorizontal: 12,
-    backgroundColor: whiteColor,
-  },
-  fieldFocused: { borderColor: priMaryColor, borderWidth: 2, paddingHorizontal: 11 },
-  fieldInput: {
-    flex: 1,
-    color: textBlackColor,
-    fontSize: 16,
-    fontFamily: fontRegular,
-    textAlign: 'auto',
-    paddingVertical: 12,
-    // The field's own border shows focus; the browser's outline would draw a second box.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
   passwordField: { marginTop: 16 },
   eye: { marginStart: 8 },
   dropdown: { justifyContent: 'space-between', paddingEnd: 6 },

@@ -77,7 +77,7 @@ export function CommonTextField({
   // The owner may change the text from outside (a cleared form).
   if (controller.text !== text) setText(controller.text);
   return (
-    <View style={[styles.field, focused && styles.fieldFocused]}>
+    <View style={[fieldStyles.field, focused && fieldStyles.fieldFocused]}>
       <TextInput
         value={text}
         onChangeText={(next) => {
@@ -90,7 +90,7 @@ export function CommonTextField({
         placeholder={tr(hintText)}
         placeholderTextColor={textGreyColor}
         keyboardType={keyboardType}
-        style={styles.fieldInput}
+        style={fieldStyles.fieldInput}
         accessibilityLabel={tr(hintText)}
       />
       {isValide === true ? (
@@ -161,22 +161,8 @@ export function CommonBg() {
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    height: 48,
-    alignSelf: 'stretch',
-    borderRadius: 16,
-    backgroundColor: priMaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
-  buttonText: { color: whiteColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
+/** The look of a one-line field, for screens that build a field of their own. */
+export const fieldStyles = StyleSheet.create({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -196,8 +182,27 @@ const styles = StyleSheet.create({
     textAlign: 'auto',
     paddingVertical: 12,
     // The field draws its own focused outline; the browser's ring would be a second box.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
+});
+
+const styles = StyleSheet.create({
+  button: {
+    height: 48,
+    alignSelf: 'stretch',
+    borderRadius: 16,
+    backgroundColor: priMaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonText: { color: whiteColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
   fieldIcon: { marginStart: 8 },
   simmer: { borderRadius: 12, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },
   simmerSweep: {
