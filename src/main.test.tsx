@@ -92,6 +92,20 @@ describe('start-up', () => {
     log.mockRestore();
   });
 
+  it('goes on when the backend cannot be initialised', async () => {
+    await seededStore({});
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const firebase = require('firebase/app') as { initializeApp: jest.Mock };
+    firebase.initializeApp.mockImplementationOnce(() => {
+      throw new Error('bad options');
+    });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    render(<Root />);
+    expect(await screen.findByTestId('splash')).toBeTruthy();
+    expect(firebase.initializeApp).toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it('shows an error screen when the store cannot be opened', async () => {
     const getAllKeys = AsyncStorage.getAllKeys as jest.Mock;
     getAllKeys.mockRejectedValueOnce(new Error('corrupt'));
