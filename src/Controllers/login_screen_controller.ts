@@ -117,10 +117,15 @@ export class LoginScreenController extends Controller {
         return;
       }
       try {
-        // Awaited: a re-sign-in right after landing reads this entry.
-        await writeCredential('userPassword', signedIn.password);
+        // Awaited: a re-sign-in right after landing reads this entry. A reply without the
+        // password keeps the one that just signed in.
+        await writeCredential('userPassword', signedIn.password || password);
       } catch (error) {
         debugPrint('password not kept: ', describe(error));
+        return;
+      }
+      if (this.closed) {
+        debugPrint('sign-in reply for a closed login screen dropped');
         return;
       }
       void getPreferences().setString('userData', signedIn.userData);

@@ -342,6 +342,30 @@ describe('signing in', () => {
     expect(messages()).toEqual([]);
   });
 
+  it('drops a reply whose screen goes while the password is being kept', async () => {
+    let release!: () => void;
+    const write = SecureStore.setItemAsync as jest.Mock;
+    const realWrite = write.getMockImplementation()!;
+    write.mockImplementationOnce(async (key: string, value: string) => {
+      await new Promise<void>((resolve) => (release = resolve));
+      return realWrite(key, value);
+    });
+    await openLoginScreen();
+    typeMobile(demoUser.mobile);
+    pressLogin();
+    await screen.findByLabelText('Password');
+    await settled();
+    typePassword(demoUser.password);
+    pressLogin();
+    await waitFor(() => expect(write).toHaveBeenCalled());
+    act(() => resetTo('/onBoardingScreens'));
+    await act(async () => release());
+    await settled();
+    expect(currentRouteNames()).toEqual(['/onBoardingScreens']);
+    expect(getPreferences().getString('userData')).toBeNull();
+    expect(messages()).toEqual([]);
+  });
+
   it('with the server unreachable keeps the indicator until a later check is answered, the form usable', async () => {
     await openLoginScreen();
     const reachable = settings.serverRootUrl;
@@ -385,5 +409,17 @@ describe('a second press while a request runs', () => {
     await settled();
     expect(callsTo('/mobile_check.php').length - checksBefore).toBe(1);
     expect(callsTo('/login_user.php')).toHaveLength(withPassword ? 1 : 0);
+  });
+
+  it('still marks an emptied mobile field', async () => {
+    await openLoginScreen();
+    typeMobile(demoUser.mobile);
+    server.setFault({ path: '/mobile_check.php', kind: 'slow', ms: 400, once: true });
+    pressLogin();
+    await waitFor(() => expect(callsTo('/mobile_check.php')).toHaveLength(1));
+    typeMobile('');
+    pressLogin();
+    expect(screen.getByTestId('field-missing')).toBeTruthy();
+    await settled();
   });
 });

@@ -35,6 +35,8 @@ export async function initPlatformState(): Promise<void> {
 
 
 /** Sign-in: the number is checked first, and only a known number shows the password row. */
+
+const menuMaxHeight = 300;
 export function LoginScreen() {
   const tr = useTr();
   const { height } = useWindowDimensions();
@@ -57,11 +59,11 @@ export function LoginScreen() {
   }, []);
 
   const login = () => {
-    if (controller.isRequestRunning) return;
     if (controller.mobileController.text === '') {
       controller.setIsMobile(true);
       return;
     }
+    if (controller.isRequestRunning) return;
     void initPlatformState();
     void controller.checkController(ccode);
   };
@@ -179,6 +181,7 @@ function CodeDropdown({
 }) {
   const anchor = useRef<View>(null);
   const [menu, setMenu] = useState<MenuPlace | null>(null);
+  const { height: windowHeight } = useWindowDimensions();
   const chosen = codes.some((code) => code.ccode === value);
   const open = () => {
     // Without entries the drop-down has nothing to offer.
@@ -206,7 +209,14 @@ function CodeDropdown({
       <Modal visible={menu !== null} transparent animationType="none" onRequestClose={() => setMenu(null)}>
         <Pressable style={StyleSheet.absoluteFill} onPress={() => setMenu(null)} testID="code-menu-backdrop" />
         {menu ? (
-          <View style={[styles.menu, { left: menu.x, top: menu.y, minWidth: Math.max(menu.width, 96) }]} testID="code-menu">
+          <View
+            // Opened low on a short screen, the menu moves up so that every entry can be reached.
+            style={[
+              styles.menu,
+              { left: menu.x, top: Math.max(8, Math.min(menu.y, windowHeight - menuMaxHeight - 8)), minWidth: Math.max(menu.width, 96) },
+            ]}
+            testID="code-menu"
+          >
             <ScrollView>
               {codes.map((code, index) => (
                 <Pressable
@@ -256,7 +266,7 @@ const styles = StyleSheet.create({
   dropdownHint: { color: textGreyColor, fontSize: 14, fontFamily: fontRegular },
   menu: {
     position: 'absolute',
-    maxHeight: 300,
+    maxHeight: menuMaxHeight,
     backgroundColor: whiteColor,
     borderRadius: 4,
     paddingVertical: 8,
