@@ -17,6 +17,7 @@ describe('settings', () => {
     [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test' }, /ending with/],
     [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'ftp://x/' }, /ending with/],
     [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'http://api.example.test/', TROVAK_RELEASE: '1' }, /https/],
+    [{ EAS_BUILD_PROFILE: 'production' }, /https/],
   ])('refuses a server root it cannot use (%j)', (env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
   });

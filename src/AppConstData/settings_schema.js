@@ -42,7 +42,9 @@ function settingsFromEnvironment(env) {
     if (value !== undefined && value !== '') raw[name] = value;
   }
   const settings = settingsSchema.parse(raw);
-  if (env.TROVAK_RELEASE === '1' && !settings.serverRootUrl.startsWith('https://')) {
+  // A store build is a release build whether or not the flag was remembered.
+  const release = env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  if (release && !settings.serverRootUrl.startsWith('https://')) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
   return settings;

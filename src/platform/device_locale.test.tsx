@@ -45,6 +45,9 @@ describe('a change of the device language while the app runs', () => {
       </>,
     );
     expect(screen.getByTestId('title').props.children).toBe(tables.get('hi_IN')!.get('Notification'));
+    // Another setting changed (dark mode): the same device language arrives anew.
+    await act(async () => changeDeviceLanguage('en', 'US'));
+    expect(screen.getByTestId('title').props.children).toBe(tables.get('hi_IN')!.get('Notification'));
     await act(async () => changeDeviceLanguage('ur', 'PK'));
     expect(screen.getByTestId('title').props.children).toBe('إشعار');
     expect(layoutDirection(getCurrentLocale())).toBe('rtl');

@@ -8,12 +8,15 @@ import { setCurrentLocale } from './locale';
  * shown one until the next switch or start; it is not stored.
  */
 export function FollowDeviceLocale() {
-  const locales = useLocales();
-  const first = useRef(locales);
+  const [device] = useLocales();
+  const tag = `${device?.languageCode ?? ''}_${device?.regionCode ?? ''}`;
+  // Android reports every configuration change (dark mode, font scale...); only a new
+  // language counts.
+  const lastTag = useRef(tag);
   useEffect(() => {
-    if (locales === first.current) return;
-    const [device] = locales;
+    if (tag === lastTag.current) return;
+    lastTag.current = tag;
     if (device?.languageCode) setCurrentLocale({ languageCode: device.languageCode, countryCode: device.regionCode ?? null });
-  }, [locales]);
+  }, [tag, device]);
   return null;
 }

@@ -14,7 +14,7 @@ import {
 
 import AlertCircle from '../../assets/icons/alert-circle.svg';
 import Logo from '../../assets/logo/Group 427320347.svg';
-import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { priMaryColor, schemePrimaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { useTr } from '../AppConstData/app_translations';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 
@@ -90,7 +90,8 @@ export function CommonTextField({
         placeholder={tr(hintText)}
         placeholderTextColor={textGreyColor}
         keyboardType={keyboardType}
-        style={fieldStyles.fieldInput}
+        // Typed text is 16; the hint shows at 14 while the field is empty.
+        style={[fieldStyles.fieldInput, text === '' && fieldStyles.hintSize]}
         accessibilityLabel={tr(hintText)}
       />
       {isValide === true ? (
@@ -173,7 +174,8 @@ export const fieldStyles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: whiteColor,
   },
-  fieldFocused: { borderColor: priMaryColor, borderWidth: 2, paddingHorizontal: 11 },
+  fieldFocused: { borderColor: schemePrimaryColor, borderWidth: 2, paddingHorizontal: 11 },
+  hintSize: { fontSize: 14 },
   fieldInput: {
     flex: 1,
     color: textBlackColor,
@@ -204,12 +206,14 @@ const styles = StyleSheet.create({
   },
   buttonText: { color: whiteColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
   fieldIcon: { marginStart: 8 },
-  simmer: { borderRadius: 12, backgroundColor: 'rgba(158,158,158,0.2)', overflow: 'hidden' },
+  // The grey box at 20 % shows the shimmer's base (black at 45 %) over grey, and its highlight
+  // sweeps across in 0xF5F5F5.
+  simmer: { borderRadius: 12, backgroundColor: 'rgba(87,87,87,0.2)', overflow: 'hidden' },
   simmerSweep: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: '40%',
-    backgroundColor: 'rgba(245,245,245,0.55)',
+    backgroundColor: 'rgba(245,245,245,0.9)',
   },
 });
