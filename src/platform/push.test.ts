@@ -20,6 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   log.mockRestore();
+  (OneSignal.initialize as jest.Mock).mockReset();
 });
 
 const printed = () => log.mock.calls.map((call) => call.join(' '));
@@ -27,11 +28,20 @@ const printed = () => log.mock.calls.map((call) => call.join(' '));
 it('sets up verbose logging, the app id and the permission request with the settings fallback', async () => {
   (OneSignal.Notifications.requestPermission as jest.Mock).mockResolvedValueOnce(false);
   await setUpPush();
+  const order = [OneSignal.Debug.setLogLevel, OneSignal.initialize, OneSignal.Notifications.requestPermission].map(
+    (fn) => (fn as jest.Mock).mock.invocationCallOrder[0],
+  );
+  expect([...order].sort((a, b) => a - b)).toEqual(order);
   expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
   expect(OneSignal.initialize).toHaveBeenCalledWith(appId);
   expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
   await new Promise((resolve) => setImmediate(resolve));
   expect(printed()).toContain('Signal value:- false');
+});
+
+it('returns before the permission is answered', async () => {
+  (OneSignal.Notifications.requestPermission as jest.Mock).mockReturnValueOnce(new Promise(() => {}));
+  await expect(setUpPush()).resolves.toBeUndefined();
 });
 
 it('does nothing at all without an app id', async () => {
@@ -66,5 +76,4 @@ it('never throws when the native module fails', async () => {
   await expect(setUpPush()).resolves.toBeUndefined();
   expect(() => tagPushUser('7')).not.toThrow();
   expect(() => removePushUser()).not.toThrow();
-  (OneSignal.initialize as jest.Mock).mockReset();
 });

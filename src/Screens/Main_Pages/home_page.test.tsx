@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import type { RefreshControlProps } from 'react-native';
+import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { renderApp } from '../../../test/app_harness';
@@ -106,7 +106,8 @@ describe('the home tab', () => {
     await openLanding();
     await homeShown();
     check();
-    expect(screen.getByTestId('home-banners')).toBeTruthy();
+    // An empty carousel still takes its 200.
+    expect(StyleSheet.flatten(screen.getByTestId('home-banners').props.style).height).toBe(200);
   });
 
   it.each([

@@ -137,7 +137,8 @@ describe('the tabs', () => {
     act(() => updateLocale({ languageCode: 'hi', countryCode: 'IN' }));
     const hindi = tables.get('hi_IN')!;
     for (const title of ['Home', 'My Loads', 'Booked Lorries', 'Profile']) {
-      const shown = screen.getByText(hindi.get(title) ?? title);
+      expect(hindi.has(title)).toBe(true);
+      const shown = screen.getByText(hindi.get(title)!);
       expect(shown.props.numberOfLines).toBe(1);
     }
   });
