@@ -22,6 +22,8 @@ describe('redaction', () => {
     ['a cut JSON text', '{"UserLogin":{"password":"Pa55-word!","otp":482913,"na'],
     ['a query of credentials', 'POST https://pay.example/validate?val_id=1&store_passwd=sk_paypal_secret'],
     ['a form-encoded body', 'mobile=98765&password=Pa55-word!&ccode=%2B91'],
+    ['a body cut inside the password', '{"a":1,"password":"Pa55-word!'],
+    ['prose naming a password', 'sign-in refused, password: Pa55-word! (mobile 98765)'],
   ])('hides %s', (_case, value) => {
     const printed = formatDebug([value]).join('\n');
     for (const secret of secrets) expect(printed).not.toContain(secret);

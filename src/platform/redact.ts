@@ -34,6 +34,10 @@ export function redactAddress(address: string): string {
 const addressInText = /\b[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi;
 const quotedMember = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*)/g;
 const assignment = /(^|[?&;,\s])([A-Za-z_][\w.-]{0,63})=([^&;,\s]*)/g;
+// A body cut inside a quoted value: the value runs to the end of the text.
+const cutMember = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)"(?:[^"\\]|\\.)*$/;
+// Prose such as `password: Pa55`.
+const colonPair = /(^|[\s,{;(])([A-Za-z_][\w.-]{0,63})(\s*:\s*)([^\s,;})"]+)/g;
 const authScheme = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
 
 function looksLikeJson(text: string): boolean {
@@ -58,8 +62,12 @@ export function redactText(text: string): string {
     .replace(quotedMember, (whole, key: string, colon: string) =>
       isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : whole,
     )
+    .replace(cutMember, (whole, key: string, colon: string) => (isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}` : whole))
     .replace(assignment, (whole, lead: string, key: string) =>
       isSecretKey(key) ? `${lead}${key}=${HIDDEN}` : whole,
+    )
+    .replace(colonPair, (whole, lead: string, key: string, colon: string) =>
+      isSecretKey(key) ? `${lead}${key}${colon}${HIDDEN}` : whole,
     )
     .replace(authScheme, `$1 ${HIDDEN}`);
 }
