@@ -73,6 +73,8 @@ describe('translation tables', () => {
     expect(unchanged.sort()).toEqual([...sameAsKey[tag]].sort());
     for (const [key, text] of table) {
       expect(text.trim()).not.toBe('');
+      // Screens put the next text right after one that ends in blanks ("Sign up", the number).
+      expect([key, text.length - text.trimEnd().length]).toEqual([key, key.length - key.trimEnd().length]);
       // A looked-up text comes out unchanged from a second lookup.
       if (table.has(text)) expect([key, table.get(text)]).toEqual([key, text]);
       if (scripts[tag] && !sameAsKey[tag].includes(text)) expect([key, scripts[tag].test(text)]).toEqual([key, true]);
