@@ -95,6 +95,26 @@ async function settled() {
   await waitFor(() => expect(controllerRegistry.find(LoginScreenController)?.isRequestRunning ?? false).toBe(false));
 }
 
+/** Types the demo number and presses once, so that the password row shows. */
+async function reachPasswordRow() {
+  typeMobile(demoUser.mobile);
+  pressLogin();
+  await screen.findByLabelText('Password');
+  await settled();
+}
+
+/** Holds the next credential write until release() is called. */
+function holdNextCredentialWrite() {
+  let release!: () => void;
+  const write = SecureStore.setItemAsync as jest.Mock;
+  const realWrite = write.getMockImplementation()!;
+  write.mockImplementationOnce(async (key: string, value: string) => {
+    await new Promise<void>((resolve) => (release = resolve));
+    return realWrite(key, value);
+  });
+  return { write, release: () => release() };
+}
+
 function offeredCodes(): string[] {
   return screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string);
 }
@@ -173,10 +193,7 @@ describe('the number check', () => {
 
   it('follows each reply: "true" removes the row and says so, the typed password stays', async () => {
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     // Editing the number alone does not hide the row.
     typeMobile(unknownNumber);
     expect(screen.getByLabelText('Password')).toBeTruthy();
@@ -197,10 +214,7 @@ describe('the number check', () => {
 describe('signing in', () => {
   it('keeps the record without the password, the password in the credential store, tags the user and lands', async () => {
     await openLoginScreen({ IsOnBoaring: false });
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     expect(screen.getByTestId('eye-off')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('show password'));
     expect(screen.getByTestId('eye-2')).toBeTruthy();
@@ -233,18 +247,9 @@ describe('signing in', () => {
   });
 
   it('waits for the password to be kept before it lands', async () => {
-    let release!: () => void;
-    const write = SecureStore.setItemAsync as jest.Mock;
-    const realWrite = write.getMockImplementation()!;
-    write.mockImplementationOnce(async (key: string, value: string) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return realWrite(key, value);
-    });
+    const { write, release } = holdNextCredentialWrite();
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     typePassword(demoUser.password);
     pressLogin();
     await waitFor(() => expect(write).toHaveBeenCalled());
@@ -262,10 +267,7 @@ describe('signing in', () => {
       '"identity_document":{"n":9007199254740993},"selfie":5.0,"is_verify":"2","reject_comment":null}}';
     jest.spyOn(ApiProvider.prototype, 'loginUser').mockResolvedValue(decodeJson(text) as JsonObject);
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     typePassword('pw');
     pressLogin();
     await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
@@ -279,10 +281,7 @@ describe('signing in', () => {
 
   it('shows the refusal and keeps the form as it is', async () => {
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     typePassword('wrong one');
     pressLogin();
     expect(await screen.findByText('Invalid mobile number or password')).toBeTruthy();
@@ -303,10 +302,7 @@ describe('signing in', () => {
     ['a record that cannot be read', { kind: 'missingMember' as const, member: 'UserLogin.rdate' }],
   ])('after %s shows nothing, keeps nothing and stays usable', async (_name, fault) => {
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     server.setFault({ path: '/login_user.php', once: true, ...fault });
     typePassword(demoUser.password);
     pressLogin();
@@ -326,10 +322,7 @@ describe('signing in', () => {
 
   it('drops a sign-in reply that arrives after the screen has gone', async () => {
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     server.setFault({ path: '/login_user.php', kind: 'slow', ms: 300, once: true });
     typePassword(demoUser.password);
     pressLogin();
@@ -343,18 +336,9 @@ describe('signing in', () => {
   });
 
   it('drops a reply whose screen goes while the password is being kept', async () => {
-    let release!: () => void;
-    const write = SecureStore.setItemAsync as jest.Mock;
-    const realWrite = write.getMockImplementation()!;
-    write.mockImplementationOnce(async (key: string, value: string) => {
-      await new Promise<void>((resolve) => (release = resolve));
-      return realWrite(key, value);
-    });
+    const { write, release } = holdNextCredentialWrite();
     await openLoginScreen();
-    typeMobile(demoUser.mobile);
-    pressLogin();
-    await screen.findByLabelText('Password');
-    await settled();
+    await reachPasswordRow();
     typePassword(demoUser.password);
     pressLogin();
     await waitFor(() => expect(write).toHaveBeenCalled());
