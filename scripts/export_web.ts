@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import { sentinelEnvironment } from './secret_settings';
 
-export const e2eServerPort = 4011;
+// TROVAK_E2E_PORT lets two checkouts on one machine run their browser tests side by side.
+export const e2eServerPort = Number(process.env.TROVAK_E2E_PORT || 4011);
 export const e2eServerRootUrl = `http://127.0.0.1:${e2eServerPort}/`;
 export const webExportDir = path.resolve(__dirname, '..', 'dist-web');
 

@@ -1,7 +1,7 @@
 import fs from 'fs';
 import path from 'path';
 
-import { addTranslations, AppTranslations, languageTags, lookup } from './app_translations';
+import { addTranslations, AppTranslations, languageTags, lookup, tr, trText } from './app_translations';
 import { enOnlyKeys, translationKeys } from './translation_keys';
 
 const tables = new AppTranslations().keys;
@@ -66,7 +66,7 @@ describe('translation tables', () => {
 
   it.each(Object.keys(samples))('%s holds exactly the expected keys and texts', (tag) => {
     const table = tables.get(tag)!;
-    const expectedKeys = tag === 'en_US' ? translationKeys : translationKeys.filter((key) => !enOnlyKeys.includes(key));
+    const expectedKeys = tag === 'en_US' ? translationKeys : translationKeys.filter((key) => !(enOnlyKeys as readonly string[]).includes(key));
     expect([...table.keys()].sort()).toEqual([...expectedKeys].sort());
     expect([table.get('Add Wallet'), table.get('Notification')]).toEqual(samples[tag]);
     const unchanged = [...table].filter(([key, text]) => key === text).map(([key]) => key);
@@ -118,5 +118,16 @@ describe('lookup', () => {
     ['Arabic from "ur"', { languageCode: 'ur', countryCode: 'ar' }, 'Notification', 'إشعار'],
   ])('%s', (_name, locale, text, expected) => {
     expect(lookup(text, locale)).toBe(expected);
+  });
+});
+
+describe('the typed lookup', () => {
+  it('takes table keys, and any text only through the explicit path', () => {
+    expect(tr('Notification')).toBe('Notification');
+    // @ts-expect-error a straight apostrophe makes a text that is not a key
+    expect(tr("Don't have an account?  ")).toBe("Don't have an account?  ");
+    // @ts-expect-error "Get Started" is looked up but no table holds it
+    tr('Get Started');
+    expect(trText('Get Started')).toBe('Get Started');
   });
 });

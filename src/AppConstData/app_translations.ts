@@ -1,5 +1,5 @@
 import { getCurrentLocale, type Locale, setCurrentLocale, useCurrentLocale } from '../platform/locale';
-import { translationKeys, enOnlyKeys } from './translation_keys';
+import { translationKeys, enOnlyKeys, type TranslationKey } from './translation_keys';
 import afGe from './translations/af_ge.json';
 import beGe from './translations/be_ge.json';
 import geIn from './translations/ge_In.json';
@@ -22,7 +22,7 @@ const otherTables: readonly [string, Readonly<Record<string, string>>][] = [
 
 export const languageTags = ['en_US', ...otherTables.map(([tag]) => tag)] as const;
 
-export { enOnlyKeys };
+export { enOnlyKeys, type TranslationKey };
 
 /** The eight tables by tag; each call builds them anew. */
 export class AppTranslations {
@@ -58,13 +58,40 @@ export function lookup(text: string, locale: Locale | null): string {
   return found ?? text;
 }
 
-/** Looks a text up under the current locale. */
-export function tr(text: string): string {
-  return lookup(text, getCurrentLocale());
+/** Looks a table key up under the current locale. */
+export function tr(key: TranslationKey): string {
+  return lookup(key, getCurrentLocale());
 }
 
 /** tr, for views: rebuilds the caller when the language changes. */
-export function useTr(): (text: string) => string {
+export function useTr(): (key: TranslationKey) => string {
+  const locale = useCurrentLocale();
+  return (key: TranslationKey) => lookup(key, locale);
+}
+
+/**
+ * Looks up any text: a server text, a page title or a fixed text that the tables may not hold.
+ * Kept apart from `tr` so that a mistyped fixed text fails the type-check instead of showing English.
+ */
+export function trText(text: string): string {
+  return lookup(text, getCurrentLocale());
+}
+
+/**
+ * A text that a widget looks up although it may not be a table key (a server text, a page title);
+ * made only by `anyText`, so that the choice is visible where the text is written.
+ */
+export type AnyText = string & { readonly __anyText: true };
+
+export function anyText(text: string): AnyText {
+  return text as AnyText;
+}
+
+/** What a widget with a looked-up label takes. */
+export type LookupText = TranslationKey | AnyText;
+
+/** trText, for views. */
+export function useTrText(): (text: string) => string {
   const locale = useCurrentLocale();
   return (text: string) => lookup(text, locale);
 }

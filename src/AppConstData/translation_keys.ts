@@ -1,6 +1,6 @@
 // The English texts that the screens look up, in the order of the English table.
 // Texts marked enOnly have no entry in the other tables.
-export const translationKeys: readonly string[] = [
+export const translationKeys = [
   "Verify",
   "Indentity",
   "Now we need to verify your identity",
@@ -174,11 +174,14 @@ export const translationKeys: readonly string[] = [
   "Search active loads by location and equipment type",
   "We match the right load to the right truck at the right price",
   "We offer a wide range of problem-solving products designed to help you ship more freight faster",
-];
+] as const;
 
-export const enOnlyKeys: readonly string[] = [
+export const enOnlyKeys = [
   "Code",
   "Already have an account?  ",
   "If A Match is Found, The System Sends An Mobile To The User's Registered Mobile Number With Instructions For Resetting Their Password.",
   "Forgot Password?",
-];
+] as const;
+
+/** A text the tables translate; a fixed text that is not one fails the type-check. */
+export type TranslationKey = (typeof translationKeys)[number];

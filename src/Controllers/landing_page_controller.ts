@@ -1,11 +1,14 @@
 import type { ComponentType } from 'react';
 
 import { Controller } from '../platform/controllers';
-import { BookedLorries } from '../Screens/Main_Pages/booked_lorries';
+import { lazyScreen } from '../platform/lazy_screen';
 import { HomePage } from '../Screens/Main_Pages/home_page';
-import { MyLoads } from '../Screens/Main_Pages/my_loads';
-import { Profile } from '../Screens/Main_Pages/profile';
 import { snakbar } from '../widgets/snackbar';
+
+// Home is the first page a signed-in user sees; the other three load on first choice.
+const MyLoads = lazyScreen(async () => (await import('../Screens/Main_Pages/my_loads')).MyLoads);
+const BookedLorries = lazyScreen(async () => (await import('../Screens/Main_Pages/booked_lorries')).BookedLorries);
+const Profile = lazyScreen(async () => (await import('../Screens/Main_Pages/profile')).Profile);
 
 /** Two back presses at most this far apart leave the app. */
 export const backPressWindowMs = 2000;

@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { tables } from '../../test/translations';
-import { addTranslations } from '../AppConstData/app_translations';
+import { addTranslations, anyText } from '../AppConstData/app_translations';
 import { setCurrentLocale } from '../platform/locale';
 import { commonButton, commonSimmer, commonTextField, TextEditingController } from './common_widgets';
 
@@ -20,7 +20,7 @@ describe('commonButton', () => {
   ])('given %s shows the looked-up label', (_case, text, shown) => {
     setCurrentLocale({ languageCode: 'hi', countryCode: 'IN' });
     const onPress = jest.fn();
-    render(<View>{commonButton(onPress, text)}</View>);
+    render(<View>{commonButton(onPress, anyText(text))}</View>);
     fireEvent.press(screen.getByText(shown!));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -15,18 +15,18 @@ import {
 import AlertCircle from '../../assets/icons/alert-circle.svg';
 import Logo from '../../assets/logo/Group 427320347.svg';
 import { priMaryColor, schemePrimaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
-import { useTr } from '../AppConstData/app_translations';
+import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 
 export { snakbar } from './snackbar';
 
 /** The main button: full width, 48 high, its label looked up. */
-export function commonButton(onPressed: () => void, text: string) {
+export function commonButton(onPressed: () => void, text: LookupText) {
   return <CommonButton onPressed={onPressed} text={text} />;
 }
 
-export function CommonButton({ onPressed, text }: { onPressed: () => void; text: string }) {
-  const tr = useTr();
+export function CommonButton({ onPressed, text }: { onPressed: () => void; text: LookupText }) {
+  const tr = useTrText();
   return (
     <Pressable accessibilityRole="button" onPress={onPressed} style={styles.button}>
       <Text style={styles.buttonText} numberOfLines={1}>
@@ -57,7 +57,7 @@ export interface CommonTextFieldOptions {
 
 export function commonTextField(
   controller: TextEditingController,
-  hintText: string,
+  hintText: LookupText,
   keyboardType: KeyboardTypeOptions,
   options: CommonTextFieldOptions = {},
 ) {
@@ -70,8 +70,8 @@ export function CommonTextField({
   keyboardType,
   isValide,
   onTap,
-}: { controller: TextEditingController; hintText: string; keyboardType: KeyboardTypeOptions } & CommonTextFieldOptions) {
-  const tr = useTr();
+}: { controller: TextEditingController; hintText: LookupText; keyboardType: KeyboardTypeOptions } & CommonTextFieldOptions) {
+  const tr = useTrText();
   const [text, setText] = useState(controller.text);
   const [focused, setFocused] = useState(false);
   // The owner may change the text from outside (a cleared form).

@@ -2,13 +2,13 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useTr } from '../AppConstData/app_translations';
+import { useTrText } from '../AppConstData/app_translations';
 import { textGreyColor, whiteColor } from '../AppConstData/colors';
 import { Typographyy } from '../AppConstData/typography';
 
 /** Stands in for a screen that is not built yet: its translated title and its route. */
 export function PlaceholderScreen({ title, route }: { title: string; route: string }) {
-  const tr = useTr();
+  const tr = useTrText();
   return (
     <SafeAreaView style={styles.page}>
       <View style={styles.body}>

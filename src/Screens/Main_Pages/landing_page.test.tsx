@@ -102,8 +102,9 @@ describe('the tabs', () => {
     expect(screen.getByTestId('tab-page').props.children).toBe('HomePage');
     expect(screen.getByTestId('landing-tab-0').props.accessibilityState.selected).toBe(true);
 
+    // Pages other than Home load on first choice.
     fireEvent.press(screen.getByTestId('landing-tab-2'));
-    expect(screen.getByTestId('tab-page').props.children).toBe('BookedLorries');
+    expect((await screen.findByTestId('tab-page')).props.children).toBe('BookedLorries');
     expect(mockMounts).toEqual({ HomePage: 1, BookedLorries: 1 });
 
     fireEvent.press(screen.getByTestId('landing-tab-2'));
@@ -111,6 +112,7 @@ describe('the tabs', () => {
 
     fireEvent.press(screen.getByTestId('landing-tab-0'));
     fireEvent.press(screen.getByTestId('landing-tab-2'));
+    await screen.findByTestId('tab-page');
     expect(mockMounts).toEqual({ HomePage: 2, BookedLorries: 2 });
     expect(screen.getAllByTestId('tab-page')).toHaveLength(1);
   });
