@@ -27,9 +27,13 @@ function myLoadsText(count: number): string {
     load_status: i % 2 === 0 ? 'Bids Received' : 'Pending',
     load_distance: `${300 + (i % 900)} KM`,
   }));
-  return JSON.stringify({ LoadHistoryData: loads, ResponseCode: '200', Result: 'true', ResponseMsg: 'Load History Founded!' });
+  return JSON.stringify({
+    LoadHistoryData: loads,
+    ResponseCode: '200',
+    Result: 'true',
+    ResponseMsg: 'Load History Founded!',
+  });
 }
-
 
 /** Median time of one call in ms, sampling both sides alternately so drift hits them alike. */
 function compare(record: () => unknown, plain: () => unknown, samples: number, batch: number): [number, number] {
@@ -65,11 +69,21 @@ if (decodeRecord(bookingText, BookedHistoryModel).LoadDetails.pay_amt !== 14000)
 
 report(
   'MyLoadsModel x1000',
-  compare(() => decodeRecord(loadsText, MyLoadsModel), () => JSON.parse(loadsText), 41, 1),
+  compare(
+    () => decodeRecord(loadsText, MyLoadsModel),
+    () => JSON.parse(loadsText),
+    41,
+    1,
+  ),
   2,
 );
 report(
   'BookedHistoryModel',
-  compare(() => decodeRecord(bookingText, BookedHistoryModel), () => JSON.parse(bookingText), 41, 500),
+  compare(
+    () => decodeRecord(bookingText, BookedHistoryModel),
+    () => JSON.parse(bookingText),
+    41,
+    500,
+  ),
   4,
 );

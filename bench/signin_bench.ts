@@ -20,7 +20,11 @@ async function post(root: string, call: string, body: Record<string, string>): P
 async function serverCallsAlone(root: string): Promise<{ signIn: number; withHome: number }> {
   const start = performance.now();
   await post(root, 'mobile_check.php', { mobile: demoUser.mobile, ccode: '+91' });
-  const reply = await post(root, 'login_user.php', { mobile: demoUser.mobile, ccode: '+91', password: demoUser.password });
+  const reply = await post(root, 'login_user.php', {
+    mobile: demoUser.mobile,
+    ccode: '+91',
+    password: demoUser.password,
+  });
   const signIn = performance.now() - start;
   await post(root, 'home_page.php', { uid: String((reply.UserLogin as { id: string }).id) });
   return { signIn, withHome: performance.now() - start };
@@ -68,8 +72,12 @@ async function main(): Promise<void> {
     const allMs = median(allCalls);
     console.log(`sign-in to the home tab's route tiles, headless Chromium, median of ${runs}`);
     console.log(`  app: press to route tiles              ${appMs.toFixed(1)} ms`);
-    console.log(`  server alone: number check + sign-in   ${signInMs.toFixed(1)} ms  (ratio ${(appMs / signInMs).toFixed(1)})`);
-    console.log(`  server alone: the same + home data     ${allMs.toFixed(1)} ms  (ratio ${(appMs / allMs).toFixed(1)})`);
+    console.log(
+      `  server alone: number check + sign-in   ${signInMs.toFixed(1)} ms  (ratio ${(appMs / signInMs).toFixed(1)})`,
+    );
+    console.log(
+      `  server alone: the same + home data     ${allMs.toFixed(1)} ms  (ratio ${(appMs / allMs).toFixed(1)})`,
+    );
   } finally {
     await harness.close();
   }

@@ -44,7 +44,12 @@ interface Sample {
 }
 
 /** One load in a fresh context; for the app, also the logo and, when given a map, the scripts it loads. */
-async function measure(browser: Browser, url: string, isApp: boolean, scriptBytes?: Map<string, Buffer>): Promise<Sample> {
+async function measure(
+  browser: Browser,
+  url: string,
+  isApp: boolean,
+  scriptBytes?: Map<string, Buffer>,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport });
   try {
     await blockOutsideRequests(context);
@@ -78,7 +83,6 @@ async function measure(browser: Browser, url: string, isApp: boolean, scriptByte
     await context.close();
   }
 }
-
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -125,9 +129,7 @@ async function main(): Promise<void> {
     console.log(`  app   splash logo visible     ${ms(appLogo)}  (${result.ratioSplashLogo}x blank)`);
     console.log(`  app   React's own splash      ${ms(appOwnLogo)}  (the bundle has run)`);
     console.log(`  blank first contentful paint  ${ms(blankFcp)}`);
-    console.log(
-      `  start-up JavaScript: ${scripts.size} file(s), ${kb(rawBytes)} raw, ${kb(gzipBytes)} gzip`,
-    );
+    console.log(`  start-up JavaScript: ${scripts.size} file(s), ${kb(rawBytes)} raw, ${kb(gzipBytes)} gzip`);
     const outDir = path.resolve(__dirname, '..', 'bench-out');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, 'startup.json'), JSON.stringify(result, null, 2) + '\n');

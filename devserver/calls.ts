@@ -11,7 +11,15 @@ import {
   review,
   userLogin,
 } from './replies';
-import { type Booking, type DemoData, type LoadFields, type Payment, type PostedLoad, type User, serverTime } from './seed';
+import {
+  type Booking,
+  type DemoData,
+  type LoadFields,
+  type Payment,
+  type PostedLoad,
+  type User,
+  serverTime,
+} from './seed';
 
 // What each call does with the demo data. The request has already passed the contract check, so
 // every key is there and every value is text; these handlers check what a real server would.
@@ -98,7 +106,12 @@ function checkLoadFields(body: Record<string, string>, ctx: CallContext, withCon
     ['amount', 'the amount'],
   ];
   if (withContacts) {
-    required.push(['pick_mobile', 'the pickup contact'], ['pick_name', 'the pickup contact'], ['drop_mobile', 'the drop contact'], ['drop_name', 'the drop contact']);
+    required.push(
+      ['pick_mobile', 'the pickup contact'],
+      ['pick_name', 'the pickup contact'],
+      ['drop_mobile', 'the drop contact'],
+      ['drop_name', 'the drop contact'],
+    );
   }
   const missing = required.find(([key]) => body[key].trim() === '');
   if (missing) return `Enter ${missing[1]}`;
@@ -121,7 +134,11 @@ function checkLoadFields(body: Record<string, string>, ctx: CallContext, withCon
   if (!isPositiveNumber(body.amount)) return 'The amount must be a positive number';
   if (!isPositiveNumber(body.total_amt)) return 'The total amount must be a positive number';
   if (body.amt_type === 'Tonne') {
-    if (isWhole(body.amount) && isWhole(body.weight) && Number(body.total_amt) !== Number(body.amount) * Number(body.weight)) {
+    if (
+      isWhole(body.amount) &&
+      isWhole(body.weight) &&
+      Number(body.total_amt) !== Number(body.amount) * Number(body.weight)
+    ) {
       return 'The total amount must be the amount times the weight';
     }
   } else if (body.amt_type === 'Fixed') {
@@ -133,7 +150,9 @@ function checkLoadFields(body: Record<string, string>, ctx: CallContext, withCon
   return null;
 }
 
-function loadFieldsOf(body: Record<string, string>): Omit<LoadFields, 'pick_name' | 'pick_mobile' | 'drop_name' | 'drop_mobile'> {
+function loadFieldsOf(
+  body: Record<string, string>,
+): Omit<LoadFields, 'pick_name' | 'pick_mobile' | 'drop_name' | 'drop_mobile'> {
   return {
     pickup_point: body.pickup_point,
     drop_point: body.drop_point,
@@ -178,7 +197,12 @@ function takePayment(
   }
   if (walletPart > 0) {
     user.balance -= walletPart;
-    walletOf(ctx, user.id).push({ message: `Paid for ${what}`, status: 'Debit', amt: String(walletPart), tdate: serverTime(ctx.now) });
+    walletOf(ctx, user.id).push({
+      message: `Paid for ${what}`,
+      status: 'Debit',
+      amt: String(walletPart),
+      tdate: serverTime(ctx.now),
+    });
   }
   return { p_method_name: gateway.title, trans_id: body.trans_id, wal_amt: body.wal_amt, pay_amt: payAmt };
 }
@@ -208,7 +232,8 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     const mobile = b.mobile.trim();
     if (b.name.trim() === '') return refused('Enter your name');
     if (!/^\d{6,15}$/.test(mobile)) return refused('Enter a valid mobile number');
-    if (!ctx.data.countryCodes.some((row) => row.ccode === b.ccode)) return refused(`Unknown country code "${b.ccode}"`);
+    if (!ctx.data.countryCodes.some((row) => row.ccode === b.ccode))
+      return refused(`Unknown country code "${b.ccode}"`);
     if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(b.email.trim())) return refused('Enter a valid e-mail address');
     if (b.password === '') return refused('Enter a password');
     if (userByNumber(ctx, mobile, b.ccode)) return refused('This mobile number is already registered');
@@ -230,7 +255,14 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       rdate: serverTime(ctx.now),
       status: '1',
       ccode: b.ccode,
-      code: `${b.name.trim().split(/\s+/)[0].toUpperCase().replace(/[^A-Z]/g, '').slice(0, 6) || 'TROVAK'}${id}`,
+      code: `${
+        b.name
+          .trim()
+          .split(/\s+/)[0]
+          .toUpperCase()
+          .replace(/[^A-Z]/g, '')
+          .slice(0, 6) || 'TROVAK'
+      }${id}`,
       refercode: referrer === '' ? null : referrer,
       pro_pic: '',
       identity_document: null,
@@ -265,7 +297,8 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     return ok('Password changed successfully');
   },
 
-  '/country_code.php': (_b, ctx) => record({ CountryCode: ctx.data.countryCodes.map((row) => ({ ...row })) }, 'Country codes'),
+  '/country_code.php': (_b, ctx) =>
+    record({ CountryCode: ctx.data.countryCodes.map((row) => ({ ...row })) }, 'Country codes'),
 
   '/home_page.php': (b, ctx) => {
     const user = findUser(ctx, b.uid);
@@ -300,8 +333,13 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       return record({ LoadHistoryData: [] }, `Unknown status "${b.status}": use "Current" or "complet"`, 'false');
     }
     const current = b.status === 'Current';
-    const loads = ctx.data.loads.filter((load) => load.uid === b.uid && currentLoadFlows.includes(load.flow_id) === current);
-    return record({ LoadHistoryData: newestFirst(loads).map((load) => ctx.lookup.loadHistoryDatum(load)) }, 'Load history');
+    const loads = ctx.data.loads.filter(
+      (load) => load.uid === b.uid && currentLoadFlows.includes(load.flow_id) === current,
+    );
+    return record(
+      { LoadHistoryData: newestFirst(loads).map((load) => ctx.lookup.loadHistoryDatum(load)) },
+      'Load history',
+    );
   },
 
   '/book_history.php': (b, ctx) => {
@@ -313,7 +351,10 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     const bookings = ctx.data.bookings.filter(
       (booking) => booking.uid === b.uid && currentBookingFlows.includes(booking.flow_id) === current,
     );
-    return record({ BookHistory: newestFirst(bookings).map((booking) => ctx.lookup.bookHistory(booking)) }, 'Booking history');
+    return record(
+      { BookHistory: newestFirst(bookings).map((booking) => ctx.lookup.bookHistory(booking)) },
+      'Booking history',
+    );
   },
 
   '/book_details.php': (b, ctx) => {
@@ -339,7 +380,9 @@ export const jsonHandlers: Record<string, JsonHandler> = {
         title: vehicle.title,
         min_weight: vehicle.min_weight,
         max_weight: vehicle.max_weight,
-        lorrydata: lorries.filter((lorry) => lorry.vehicle_id === vehicle.id).map((lorry) => ctx.lookup.lorrydatum(lorry)),
+        lorrydata: lorries
+          .filter((lorry) => lorry.vehicle_id === vehicle.id)
+          .map((lorry) => ctx.lookup.lorrydatum(lorry)),
       }))
       .filter((group) => group.lorrydata.length > 0);
     return groups.length > 0
@@ -357,7 +400,10 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       pick_state_id === '0' ? b.pick_state_name : null,
       drop_state_id === '0' && b.drop_state_name !== b.pick_state_name ? b.drop_state_name : null,
     ].filter((name) => name !== null);
-    return refused(`We do not serve ${unserved.map((name) => `"${name}"`).join(' and ')} yet`, { pick_state_id, drop_state_id });
+    return refused(`We do not serve ${unserved.map((name) => `"${name}"`).join(' and ')} yet`, {
+      pick_state_id,
+      drop_state_id,
+    });
   },
 
   '/vehicle_list.php': (b, ctx) => {
@@ -408,7 +454,8 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     if (lorry.vehicle_id !== b.vehicle_id) return refused('The vehicle type does not match the lorry');
     const problem = checkLoadFields(b, ctx, true);
     if (problem) return refused(problem);
-    if (Number(b.weight) > Number(lorry.weight)) return refused(`The load is heavier than the lorry's ${lorry.weight} tonnes`);
+    if (Number(b.weight) > Number(lorry.weight))
+      return refused(`The load is heavier than the lorry's ${lorry.weight} tonnes`);
     const booking: Booking = {
       id: newId(ctx.data),
       uid: user.id,
@@ -476,7 +523,14 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       case '1': {
         if (booking.flow_id !== '3') return refused('There is no offer to accept');
         if (b.total_amt !== booking.offer.total) return refused('The total does not match the offer');
-        const payment = takePayment(ctx, user, b, booking.offer.total, wholeOr(booking.offer.total, 0), `booking #${booking.id}`);
+        const payment = takePayment(
+          ctx,
+          user,
+          b,
+          booking.offer.total,
+          wholeOr(booking.offer.total, 0),
+          `booking #${booking.id}`,
+        );
         if (typeof payment === 'string') return refused(payment);
         Object.assign(booking, {
           flow_id: '4',
@@ -496,7 +550,8 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       case '3':
         if (booking.flow_id !== '3') return refused('There is no offer to answer');
         if (!isPositiveNumber(b.offer_price) || !isPositiveNumber(b.offer_total)) return refused('Enter a valid price');
-        if (b.offer_type !== 'Tonne' && b.offer_type !== 'Fixed') return refused('The offer type must be "Tonne" or "Fixed"');
+        if (b.offer_type !== 'Tonne' && b.offer_type !== 'Fixed')
+          return refused('The offer type must be "Tonne" or "Fixed"');
         booking.flow_id = '6';
         booking.offer = {
           price: b.offer_price,
@@ -507,8 +562,16 @@ export const jsonHandlers: Record<string, JsonHandler> = {
         };
         return ok('Offer sent to the lorry owner');
       default: {
-        if (booking.flow_id !== '1' || booking.is_accept !== '1') return refused('This request is not waiting for payment');
-        const payment = takePayment(ctx, user, b, booking.total_amt, wholeOr(booking.total_amt, 0), `booking #${booking.id}`);
+        if (booking.flow_id !== '1' || booking.is_accept !== '1')
+          return refused('This request is not waiting for payment');
+        const payment = takePayment(
+          ctx,
+          user,
+          b,
+          booking.total_amt,
+          wholeOr(booking.total_amt, 0),
+          `booking #${booking.id}`,
+        );
         if (typeof payment === 'string') return refused(payment);
         Object.assign(booking, { flow_id: '4', payment });
         return ok('Payment recorded');
@@ -583,12 +646,16 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     return record({ NotificationData: mine.map((notice) => ({ ...notice })) }, 'Notifications');
   },
 
-  '/paymentgateway.php': (_b, ctx) => record({ paymentdata: ctx.data.gateways.map((row) => ({ ...row })) }, 'Payment gateways'),
+  '/paymentgateway.php': (_b, ctx) =>
+    record({ paymentdata: ctx.data.gateways.map((row) => ({ ...row })) }, 'Payment gateways'),
 
   '/wallet_report.php': (b, ctx) => {
     const user = findUser(ctx, b.uid);
     if (!user) return record({ Walletitem: [], wallet: '0' }, unknownUser, 'false');
-    return record({ Walletitem: walletOf(ctx, user.id).map((entry) => ({ ...entry })), wallet: String(user.balance) }, 'Wallet report');
+    return record(
+      { Walletitem: walletOf(ctx, user.id).map((entry) => ({ ...entry })), wallet: String(user.balance) },
+      'Wallet report',
+    );
   },
 
   // The balance is kept in whole units, so a top-up with decimals is refused, not rounded.
@@ -599,7 +666,12 @@ export const jsonHandlers: Record<string, JsonHandler> = {
       return refused(`Enter a whole amount between 1 and ${maxTopUp}`);
     }
     user.balance += Number(b.wallet);
-    walletOf(ctx, user.id).push({ message: 'Wallet top-up', status: 'Credit', amt: String(Number(b.wallet)), tdate: serverTime(ctx.now) });
+    walletOf(ctx, user.id).push({
+      message: 'Wallet top-up',
+      status: 'Credit',
+      amt: String(Number(b.wallet)),
+      tdate: serverTime(ctx.now),
+    });
     notify(ctx, user.id, 'Wallet credited', `₹${Number(b.wallet)} was added to your wallet.`);
     return ok('Wallet updated successfully');
   },
@@ -623,7 +695,8 @@ function isFile(part: FormPart): boolean {
 /** Checks that the form has exactly these names, once each; the message or null. */
 function checkFormNames(parts: FormPart[], names: readonly string[]): string | null {
   const sent = parts.map((part) => part.name);
-  const sameSet = sent.length === names.length && names.every((name) => sent.filter((item) => item === name).length === 1);
+  const sameSet =
+    sent.length === names.length && names.every((name) => sent.filter((item) => item === name).length === 1);
   return sameSet ? null : `Expected the form fields ${names.join(', ')} once each; got ${sent.join(', ') || 'none'}`;
 }
 
@@ -637,7 +710,9 @@ function pictureProblem(part: FormPart): string | null {
 
 function storePicture(ctx: CallContext, part: FormPart, stem: string): string {
   const type = (part.contentType ?? 'image/jpeg').toLowerCase();
-  const extension = { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }[type] ?? 'img';
+  const extension =
+    { 'image/png': 'png', 'image/jpeg': 'jpg', 'image/jpg': 'jpg', 'image/gif': 'gif', 'image/webp': 'webp' }[type] ??
+    'img';
   const path = `images/uploads/${stem}-${newId(ctx.data)}.${extension}`;
   ctx.data.uploads.set(path, { contentType: type, data: Buffer.from(part.data) });
   return path;
@@ -656,7 +731,8 @@ export const uploadHandlers: Record<string, UploadHandler> = {
     const field = (name: string) => parts.find((part) => part.name === name)!;
     const text = (name: string) => field(name).data.toString('utf8');
     for (const name of ['image0', 'image1', 'images0']) {
-      if (!isFile(field(name)) && text(name) !== '') return malformed(`An absent picture "${name}" must be sent as an empty text field`);
+      if (!isFile(field(name)) && text(name) !== '')
+        return malformed(`An absent picture "${name}" must be sent as an empty text field`);
     }
     if (text('size') !== '2' || text('sizes') !== '1') return malformed('Expected size="2" and sizes="1"');
 
@@ -666,7 +742,9 @@ export const uploadHandlers: Record<string, UploadHandler> = {
     if (user.is_verify === '2') return refused('Your identity is already verified');
     const mode = text('status');
     if (mode !== uploadModes[user.is_verify]) {
-      return refused(`Upload status "${mode}" does not match what we asked for ("${uploadModes[user.is_verify] ?? ''}")`);
+      return refused(
+        `Upload status "${mode}" does not match what we asked for ("${uploadModes[user.is_verify] ?? ''}")`,
+      );
     }
     const wantsDocuments = mode !== 'Selfie';
     const wantsSelfie = mode !== 'Identity';
@@ -676,12 +754,14 @@ export const uploadHandlers: Record<string, UploadHandler> = {
     if (documentsSent !== (wantsDocuments ? 2 : 0)) {
       return refused(wantsDocuments ? 'Send two pictures of your document' : 'Send only the selfie');
     }
-    if (wantsSelfie !== isFile(selfie)) return refused(wantsSelfie ? 'Send a selfie' : 'Send only the document pictures');
+    if (wantsSelfie !== isFile(selfie))
+      return refused(wantsSelfie ? 'Send a selfie' : 'Send only the document pictures');
     const pictures = [...documents, selfie].filter(isFile);
     const problem = pictures.map(pictureProblem).find((item) => item !== null);
     if (problem) return refused(problem);
 
-    if (wantsDocuments) user.identity_document = documents.map((part) => storePicture(ctx, part, `u${user.id}-document`));
+    if (wantsDocuments)
+      user.identity_document = documents.map((part) => storePicture(ctx, part, `u${user.id}-document`));
     if (wantsSelfie) user.selfie = storePicture(ctx, selfie, `u${user.id}-selfie`);
     user.is_verify = '1';
     user.reject_comment = null;

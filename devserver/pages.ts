@@ -21,7 +21,10 @@ interface PageKind {
 const kinds: Record<string, PageKind> = {
   '/paytm/index.php': {
     title: 'Paytm',
-    fields: [['uid', 'Customer'], ['amt', 'Amount']],
+    fields: [
+      ['uid', 'Customer'],
+      ['amt', 'Amount'],
+    ],
     amountKey: 'amt',
     outcomeKey: 'status',
     success: 'successful',
@@ -32,7 +35,10 @@ const kinds: Record<string, PageKind> = {
   },
   '/flutterwave/index.php': {
     title: 'Flutterwave',
-    fields: [['email', 'E-mail'], ['amt', 'Amount']],
+    fields: [
+      ['email', 'E-mail'],
+      ['amt', 'Amount'],
+    ],
     amountKey: 'amt',
     outcomeKey: 'status',
     success: 'successful',
@@ -43,7 +49,14 @@ const kinds: Record<string, PageKind> = {
   },
   '/result.php': {
     title: 'SenangPay',
-    fields: [['detail', 'Detail'], ['order_id', 'Order'], ['name', 'Name'], ['email', 'E-mail'], ['phone', 'Phone'], ['amount', 'Amount']],
+    fields: [
+      ['detail', 'Detail'],
+      ['order_id', 'Order'],
+      ['name', 'Name'],
+      ['email', 'E-mail'],
+      ['phone', 'Phone'],
+      ['amount', 'Amount'],
+    ],
     amountKey: 'amount',
     outcomeKey: 'msg',
     success: 'Payment_was_successful',
@@ -54,7 +67,14 @@ const kinds: Record<string, PageKind> = {
   },
   '/stripe/index.php': {
     title: 'Card payment',
-    fields: [['name', 'Card holder'], ['email', 'E-mail'], ['cardno', 'Card'], ['mm', 'Expiry month'], ['yyyy', 'Expiry year'], ['amt', 'Amount']],
+    fields: [
+      ['name', 'Card holder'],
+      ['email', 'E-mail'],
+      ['cardno', 'Card'],
+      ['mm', 'Expiry month'],
+      ['yyyy', 'Expiry year'],
+      ['amt', 'Amount'],
+    ],
     amountKey: 'amt',
     outcomeKey: 'status',
     success: 'success',
@@ -102,7 +122,10 @@ export function renderPaymentPage(pagePath: string, query: URLSearchParams): str
   const outcome = query.get(kind.outcomeKey);
   if (outcome !== null) {
     const done = outcome === kind.success;
-    return layout(kind.title, `<h1>${done ? 'Payment complete' : 'Payment not completed'}</h1><p>${escapeHtml(outcome)}</p>`);
+    return layout(
+      kind.title,
+      `<h1>${done ? 'Payment complete' : 'Payment not completed'}</h1><p>${escapeHtml(outcome)}</p>`,
+    );
   }
   const amount = query.get(kind.amountKey) ?? '';
   const rows = kind.fields

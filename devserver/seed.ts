@@ -224,13 +224,33 @@ const places = {
   surat: { point: 'Sachin GIDC, Surat, Gujarat 394230, India', lat: '21.0850', lng: '72.8860', state: '1' },
   mumbai: { point: 'Bhiwandi, Thane, Maharashtra 421302, India', lat: '19.2813', lng: '73.0483', state: '2' },
   pune: { point: 'Chakan MIDC, Pune, Maharashtra 410501, India', lat: '18.7606', lng: '73.8636', state: '2' },
-  jaipur: { point: 'Sitapura Industrial Area, Jaipur, Rajasthan 302022, India', lat: '26.7780', lng: '75.8410', state: '3' },
+  jaipur: {
+    point: 'Sitapura Industrial Area, Jaipur, Rajasthan 302022, India',
+    lat: '26.7780',
+    lng: '75.8410',
+    state: '3',
+  },
   delhi: { point: 'Okhla Industrial Area, New Delhi, Delhi 110020, India', lat: '28.5355', lng: '77.2700', state: '4' },
-  bengaluru: { point: 'Peenya Industrial Area, Bengaluru, Karnataka 560058, India', lat: '13.0330', lng: '77.5130', state: '5' },
-  chennai: { point: 'Ambattur Industrial Estate, Chennai, Tamil Nadu 600058, India', lat: '13.0980', lng: '80.1620', state: '6' },
+  bengaluru: {
+    point: 'Peenya Industrial Area, Bengaluru, Karnataka 560058, India',
+    lat: '13.0330',
+    lng: '77.5130',
+    state: '5',
+  },
+  chennai: {
+    point: 'Ambattur Industrial Estate, Chennai, Tamil Nadu 600058, India',
+    lat: '13.0980',
+    lng: '80.1620',
+    state: '6',
+  },
   hyderabad: { point: 'Jeedimetla, Hyderabad, Telangana 500055, India', lat: '17.5100', lng: '78.4500', state: '7' },
   kolkata: { point: 'Howrah, Kolkata, West Bengal 711101, India', lat: '22.5958', lng: '88.2636', state: '8' },
-  lucknow: { point: 'Amausi Industrial Area, Lucknow, Uttar Pradesh 226008, India', lat: '26.7700', lng: '80.8800', state: '9' },
+  lucknow: {
+    point: 'Amausi Industrial Area, Lucknow, Uttar Pradesh 226008, India',
+    lat: '26.7700',
+    lng: '80.8800',
+    state: '9',
+  },
   indore: { point: 'Pithampur, Indore, Madhya Pradesh 454775, India', lat: '22.6100', lng: '75.6800', state: '10' },
   ludhiana: { point: 'Focal Point, Ludhiana, Punjab 141010, India', lat: '30.8800', lng: '75.8000', state: '11' },
   kochi: { point: 'Kakkanad, Kochi, Kerala 682030, India', lat: '10.0159', lng: '76.3419', state: '12' },
@@ -274,8 +294,10 @@ function loadFields(trip: Trip): LoadFields {
   };
 }
 
-function user(fields: Omit<User, 'status' | 'refercode' | 'identity_document' | 'selfie' | 'reject_comment'> &
-  Partial<Pick<User, 'identity_document' | 'selfie' | 'reject_comment'>>): User {
+function user(
+  fields: Omit<User, 'status' | 'refercode' | 'identity_document' | 'selfie' | 'reject_comment'> &
+    Partial<Pick<User, 'identity_document' | 'selfie' | 'reject_comment'>>,
+): User {
   return {
     status: '1',
     refercode: null,
@@ -392,8 +414,18 @@ export function createSeed(now: Date = new Date()): DemoData {
       mobile: '9811100001',
       rdate: '2021-07-09 18:05:00',
       reviews: [
-        { user_img: 'images/avatar-rohan.png', customername: 'Rohan Mehta', rate_number: '5', rate_text: 'On time and careful with the cargo.' },
-        { user_img: '', customername: 'Kavita Joshi', rate_number: '4', rate_text: 'Good driver, a little late at pickup.' },
+        {
+          user_img: 'images/avatar-rohan.png',
+          customername: 'Rohan Mehta',
+          rate_number: '5',
+          rate_text: 'On time and careful with the cargo.',
+        },
+        {
+          user_img: '',
+          customername: 'Kavita Joshi',
+          rate_number: '4',
+          rate_text: 'Good driver, a little late at pickup.',
+        },
       ],
     },
     {
@@ -403,7 +435,12 @@ export function createSeed(now: Date = new Date()): DemoData {
       mobile: '9811100002',
       rdate: '2020-11-23 12:00:00',
       reviews: [
-        { user_img: 'images/avatar-aarav.png', customername: 'Aarav Sharma', rate_number: '4.5', rate_text: 'Smooth trip, clear communication.' },
+        {
+          user_img: 'images/avatar-aarav.png',
+          customername: 'Aarav Sharma',
+          rate_number: '4.5',
+          rate_text: 'Smooth trip, clear communication.',
+        },
       ],
     },
     {
@@ -421,8 +458,18 @@ export function createSeed(now: Date = new Date()): DemoData {
       mobile: '9811100004',
       rdate: '2019-05-01 07:45:00',
       reviews: [
-        { user_img: '', customername: 'Deepak Verma', rate_number: '5', rate_text: 'Tanker was clean and sealed. Recommended.' },
-        { user_img: 'images/avatar-aarav.png', customername: 'Aarav Sharma', rate_number: '3.5', rate_text: 'Fine overall, paperwork took a while.' },
+        {
+          user_img: '',
+          customername: 'Deepak Verma',
+          rate_number: '5',
+          rate_text: 'Tanker was clean and sealed. Recommended.',
+        },
+        {
+          user_img: 'images/avatar-aarav.png',
+          customername: 'Aarav Sharma',
+          rate_number: '3.5',
+          rate_text: 'Fine overall, paperwork took a while.',
+        },
       ],
     },
   ];
@@ -578,8 +625,22 @@ export function createSeed(now: Date = new Date()): DemoData {
         description: 'Coils are strapped on pallets; covered body preferred.',
       }),
       bids: [
-        { owner_id: '101', lorry_id: '201', amount: '1450', amt_type: 'Tonne', total_amt: '17400', description: 'Lorry is empty in Ahmedabad, can load today.' },
-        { owner_id: '102', lorry_id: '207', amount: '17000', amt_type: 'Fixed', total_amt: '17000', description: 'Available from tomorrow morning with tarpaulin.' },
+        {
+          owner_id: '101',
+          lorry_id: '201',
+          amount: '1450',
+          amt_type: 'Tonne',
+          total_amt: '17400',
+          description: 'Lorry is empty in Ahmedabad, can load today.',
+        },
+        {
+          owner_id: '102',
+          lorry_id: '207',
+          amount: '17000',
+          amt_type: 'Fixed',
+          total_amt: '17000',
+          description: 'Available from tomorrow morning with tarpaulin.',
+        },
       ],
     },
     {
@@ -753,9 +814,26 @@ export function createSeed(now: Date = new Date()): DemoData {
   });
 
   const bookingTrip = (from: Place, to: Place, material: string, weight: string, vehicle: string, amount: string) =>
-    loadFields({ from, to, material, weight, vehicle, amount, perTonne: true, hours: '0', description: `${material}, ${weight} tonnes.` });
+    loadFields({
+      from,
+      to,
+      material,
+      weight,
+      vehicle,
+      amount,
+      perTonne: true,
+      hours: '0',
+      description: `${material}, ${weight} tonnes.`,
+    });
 
-  const booking = (id: string, lorryId: string, flow: string, isAccept: string, fields: LoadFields, theOffer = offer()): Booking => {
+  const booking = (
+    id: string,
+    lorryId: string,
+    flow: string,
+    isAccept: string,
+    fields: LoadFields,
+    theOffer = offer(),
+  ): Booking => {
     const lorry = lorries.find((l) => l.id === lorryId)!;
     const made: Booking = {
       id,
@@ -829,25 +907,77 @@ export function createSeed(now: Date = new Date()): DemoData {
   ]);
 
   const notifications: Notice[] = [
-    { id: '1', uid: '1', datetime: '2024-05-02 09:15:00', title: 'Wallet credited', description: '₹2000 was added to your wallet.' },
-    { id: '2', uid: '1', datetime: '2024-05-18 08:12:00', title: 'Load posted', description: 'Your load from Chennai to Kochi is live.' },
-    { id: '3', uid: '1', datetime: hoursAgo(now, 4), title: 'New bid', description: 'Rajesh Kumar bid ₹1450 per tonne on load #301.' },
-    { id: '4', uid: '1', datetime: hoursAgo(now, 2), title: 'New bid', description: 'Suresh Patel bid ₹17000 on load #301.' },
-    { id: '5', uid: '3', datetime: '2024-02-20 10:00:00', title: 'Documents received', description: 'Your identity documents are under review.' },
+    {
+      id: '1',
+      uid: '1',
+      datetime: '2024-05-02 09:15:00',
+      title: 'Wallet credited',
+      description: '₹2000 was added to your wallet.',
+    },
+    {
+      id: '2',
+      uid: '1',
+      datetime: '2024-05-18 08:12:00',
+      title: 'Load posted',
+      description: 'Your load from Chennai to Kochi is live.',
+    },
+    {
+      id: '3',
+      uid: '1',
+      datetime: hoursAgo(now, 4),
+      title: 'New bid',
+      description: 'Rajesh Kumar bid ₹1450 per tonne on load #301.',
+    },
+    {
+      id: '4',
+      uid: '1',
+      datetime: hoursAgo(now, 2),
+      title: 'New bid',
+      description: 'Suresh Patel bid ₹17000 on load #301.',
+    },
+    {
+      id: '5',
+      uid: '3',
+      datetime: '2024-02-20 10:00:00',
+      title: 'Documents received',
+      description: 'Your identity documents are under review.',
+    },
   ];
 
   const customerReviews = new Map<string, Review[]>([
     [
       '1',
       [
-        { user_img: 'images/owner-rajesh.png', customername: 'Rajesh Kumar', rate_number: '5', rate_text: 'Cargo was ready on time, quick payment.' },
-        { user_img: 'images/owner-suresh.png', customername: 'Suresh Patel', rate_number: '4', rate_text: 'Clear instructions at pickup.' },
-        { user_img: 'images/owner-lakshmi.png', customername: 'Lakshmi Rao', rate_number: '4.5', rate_text: 'Pleasant to work with.' },
+        {
+          user_img: 'images/owner-rajesh.png',
+          customername: 'Rajesh Kumar',
+          rate_number: '5',
+          rate_text: 'Cargo was ready on time, quick payment.',
+        },
+        {
+          user_img: 'images/owner-suresh.png',
+          customername: 'Suresh Patel',
+          rate_number: '4',
+          rate_text: 'Clear instructions at pickup.',
+        },
+        {
+          user_img: 'images/owner-lakshmi.png',
+          customername: 'Lakshmi Rao',
+          rate_number: '4.5',
+          rate_text: 'Pleasant to work with.',
+        },
       ],
     ],
   ]);
 
-  const gateway = (id: string, title: string, slug: string, attributes: string, subtitle: string, p_show = '1'): Gateway => ({
+  const gateway = (
+    id: string,
+    title: string,
+    slug: string,
+    attributes: string,
+    subtitle: string,
+    p_show = '1',
+  ): Gateway => ({
     id,
     title,
     img: `images/gateway-${slug}.png`,
@@ -944,13 +1074,15 @@ const faqEntries = [
   {
     id: '1',
     question: 'How do I post a load?',
-    answer: 'Tap "Post Loads" on the home tab, fill in the places, the material and the weight, choose a vehicle type and set your price.',
+    answer:
+      'Tap "Post Loads" on the home tab, fill in the places, the material and the weight, choose a vehicle type and set your price.',
     status: '1',
   },
   {
     id: '2',
     question: 'Why must I verify my identity?',
-    answer: 'Lorry owners only work with verified customers. Send two pictures of your document and a selfie; the review takes up to one working day.',
+    answer:
+      'Lorry owners only work with verified customers. Send two pictures of your document and a selfie; the review takes up to one working day.',
     status: '1',
   },
   {
@@ -992,8 +1124,16 @@ const colors = {
 export function pictureRecipe(path: string): PictureRecipe | null {
   const banners: Record<string, PictureRecipe> = {
     'images/banner1.png': { width: 720, height: 300, pattern: { kind: 'gradient', from: colors.navy, to: colors.sky } },
-    'images/banner2.png': { width: 720, height: 300, pattern: { kind: 'diagonal', colors: [colors.orange, colors.amber], width: 40 } },
-    'images/banner3.png': { width: 720, height: 300, pattern: { kind: 'checker', colors: [colors.green, colors.mint], size: 60 } },
+    'images/banner2.png': {
+      width: 720,
+      height: 300,
+      pattern: { kind: 'diagonal', colors: [colors.orange, colors.amber], width: 40 },
+    },
+    'images/banner3.png': {
+      width: 720,
+      height: 300,
+      pattern: { kind: 'checker', colors: [colors.green, colors.mint], size: 60 },
+    },
   };
   if (path in banners) return banners[path];
   const match = /^images\/(route|vehicle|lorry|avatar|owner|gateway)-([a-z0-9]+)\.png$/.exec(path);

@@ -46,16 +46,25 @@ async function post(path: string, body: object | string, contentType = 'applicat
 function expectEnvelope(r: Reply, status: number, result: 'true' | 'false') {
   expect(r.status).toBe(status);
   expect(r.contentType).toMatch(/^application\/json/);
-  expect(r.json).toMatchObject({ ResponseCode: String(status === 200 && result === 'false' ? 401 : status), Result: result });
+  expect(r.json).toMatchObject({
+    ResponseCode: String(status === 200 && result === 'false' ? 401 : status),
+    Result: result,
+  });
   expect(typeof r.json.ResponseMsg).toBe('string');
   expect(r.json.ResponseMsg).not.toBe('');
 }
 
-const signIn = (mobile: string, ccode: string, password: string) => post('/login_user.php', { mobile, ccode, password });
+const signIn = (mobile: string, ccode: string, password: string) =>
+  post('/login_user.php', { mobile, ccode, password });
 
 describe('the contract check', () => {
   it.each([
-    ['keys out of order', '/login_user.php', '{"ccode":"+91","mobile":"9876543210","password":"x"}', /mobile, ccode, password/],
+    [
+      'keys out of order',
+      '/login_user.php',
+      '{"ccode":"+91","mobile":"9876543210","password":"x"}',
+      /mobile, ccode, password/,
+    ],
     ['a key missing', '/login_user.php', '{"mobile":"9876543210","ccode":"+91"}', /in this order/],
     ['an extra key', '/login_user.php', '{"mobile":"1","ccode":"+91","password":"x","uid":"1"}', /in this order/],
     ['a number value', '/home_page.php', '{"uid":1}', /not a string: uid/],
@@ -65,8 +74,18 @@ describe('the contract check', () => {
     ['a body that is not JSON', '/home_page.php', 'uid=1', /not JSON/],
     ['a fixed value changed', '/book_lorry.php', null, /visible_hours="0"/],
     ['a bracket left in a contact name', '/post_load.php', null, /must not contain "\)": pick_name/],
-    ['a decision code outside its form', '/offer_decision.php', '{"uid":"1","load_id":"404","status":"9","comment_reject":""}', /status="2"/],
-    ['a reject with a comment', '/offer_decision.php', '{"uid":"1","load_id":"404","status":"2","comment_reject":"no"}', /comment_reject=""/],
+    [
+      'a decision code outside its form',
+      '/offer_decision.php',
+      '{"uid":"1","load_id":"404","status":"9","comment_reject":""}',
+      /status="2"/,
+    ],
+    [
+      'a reject with a comment',
+      '/offer_decision.php',
+      '{"uid":"1","load_id":"404","status":"2","comment_reject":"no"}',
+      /comment_reject=""/,
+    ],
   ])('refuses %s with 400', async (_case, path, raw, message) => {
     const body = raw ?? JSON.stringify(loadBody(path, { visible_hours: '3', pick_name: 'Depot (A)' }));
     const r = await post(path, body);
@@ -86,12 +105,34 @@ describe('the contract check', () => {
 
   it('passes each form of a call that carries several decisions', async () => {
     const decide = (body: Record<string, string>) => post('/offer_decision.php', { uid: '1', ...body });
-    const counter = { load_id: '404', status: '3', offer_total: '13000', offer_type: 'Tonne', offer_price: '1300', offer_description: 'Can you do 1300?' };
+    const counter = {
+      load_id: '404',
+      status: '3',
+      offer_total: '13000',
+      offer_type: 'Tonne',
+      offer_price: '1300',
+      offer_description: 'Can you do 1300?',
+    };
     expectEnvelope(await decide(counter), 200, 'true');
-    expectEnvelope(await decide({ load_id: '402', status: '4', wal_amt: '0', p_method_id: '5', trans_id: 'PTM1' }), 200, 'true');
+    expectEnvelope(
+      await decide({ load_id: '402', status: '4', wal_amt: '0', p_method_id: '5', trans_id: 'PTM1' }),
+      200,
+      'true',
+    );
     // Past the contract, the booking's state decides: 404 now waits for the owner's answer.
     expectEnvelope(await decide({ load_id: '404', status: '2', comment_reject: '' }), 200, 'false');
-    const accept = { load_id: '404', status: '1', comment_reject: '', amount: '13000', amt_type: 'Tonne', total_amt: '13000', wal_amt: '0', p_method_id: '5', trans_id: 'PTM2', description: '' };
+    const accept = {
+      load_id: '404',
+      status: '1',
+      comment_reject: '',
+      amount: '13000',
+      amt_type: 'Tonne',
+      total_amt: '13000',
+      wal_amt: '0',
+      p_method_id: '5',
+      trans_id: 'PTM2',
+      description: '',
+    };
     expectEnvelope(await decide(accept), 200, 'false');
   });
 
@@ -131,12 +172,23 @@ describe('the contract check', () => {
 async function rawGet(path: string, body: string): Promise<Reply> {
   const { request } = await import('node:http');
   return new Promise((resolve, reject) => {
-    const options = { host: '127.0.0.1', port: server.port, path: `/api${path}`, method: 'GET', headers: { 'Content-Length': Buffer.byteLength(body) } };
+    const options = {
+      host: '127.0.0.1',
+      port: server.port,
+      path: `/api${path}`,
+      method: 'GET',
+      headers: { 'Content-Length': Buffer.byteLength(body) },
+    };
     const req = request(options, (res) => {
       let text = '';
       res.on('data', (chunk: Buffer) => (text += chunk.toString()));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, contentType: String(res.headers['content-type']), text, json: JSON.parse(text) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          contentType: String(res.headers['content-type']),
+          text,
+          json: JSON.parse(text),
+        }),
       );
     });
     req.on('error', reject);
@@ -166,8 +218,25 @@ function loadBody(path: string, changes: Record<string, string> = {}): Record<st
   };
   const body: Record<string, string> =
     path === '/book_lorry.php'
-      ? { ...common, visible_hours: '0', lorry_id: '201', lorry_owner_id: '101', drop_state_id: '2', pick_name: 'Depot A', pick_mobile: '9825012345', drop_name: 'Depot B', drop_mobile: '9822054321' }
-      : { ...common, drop_state_id: '2', drop_mobile: '9822054321', drop_name: 'Depot B', pick_mobile: '9825012345', pick_name: 'Depot A' };
+      ? {
+          ...common,
+          visible_hours: '0',
+          lorry_id: '201',
+          lorry_owner_id: '101',
+          drop_state_id: '2',
+          pick_name: 'Depot A',
+          pick_mobile: '9825012345',
+          drop_name: 'Depot B',
+          drop_mobile: '9822054321',
+        }
+      : {
+          ...common,
+          drop_state_id: '2',
+          drop_mobile: '9822054321',
+          drop_name: 'Depot B',
+          pick_mobile: '9825012345',
+          pick_name: 'Depot A',
+        };
   return { ...body, ...changes };
 }
 
@@ -234,16 +303,37 @@ describe('accounts', () => {
     const check = () => post('/mobile_check.php', newcomer);
     // "true" means that no user has the number yet.
     expect((await check()).json).toMatchObject({ Result: 'true', otp_auth: 'Yes' });
-    expect((await post('/send_otp.php', { mobile: newcomer.mobile })).json).toMatchObject({ Result: 'true', otp: '123456' });
+    expect((await post('/send_otp.php', { mobile: newcomer.mobile })).json).toMatchObject({
+      Result: 'true',
+      otp: '123456',
+    });
 
-    const registered = await post('/reg_user.php', { name: 'Meera Das', ...newcomer, email: 'meera@example.com', password: 'first-pass', refercode: 'AARAV15' });
+    const registered = await post('/reg_user.php', {
+      name: 'Meera Das',
+      ...newcomer,
+      email: 'meera@example.com',
+      password: 'first-pass',
+      refercode: 'AARAV15',
+    });
     expectEnvelope(registered, 200, 'true');
     const user = registered.json.UserLogin as Record<string, unknown>;
-    expect(user).toMatchObject({ name: 'Meera Das', mobile: newcomer.mobile, password: 'first-pass', is_verify: '0', pro_pic: '' });
+    expect(user).toMatchObject({
+      name: 'Meera Das',
+      mobile: newcomer.mobile,
+      password: 'first-pass',
+      is_verify: '0',
+      pro_pic: '',
+    });
     expect(Object.keys(user)).toHaveLength(16);
 
     expect((await check()).json.Result).toBe('false');
-    const again = await post('/reg_user.php', { name: 'Meera Das', ...newcomer, email: 'other@example.com', password: 'x', refercode: '' });
+    const again = await post('/reg_user.php', {
+      name: 'Meera Das',
+      ...newcomer,
+      email: 'other@example.com',
+      password: 'x',
+      refercode: '',
+    });
     expectEnvelope(again, 200, 'false');
     expect(again.json).not.toHaveProperty('UserLogin');
 
@@ -254,7 +344,11 @@ describe('accounts', () => {
     expect((await signIn(newcomer.mobile, '+44', 'first-pass')).json.Result).toBe('false');
     expectEnvelope(await signIn(newcomer.mobile, newcomer.ccode, 'first-pass'), 200, 'true');
 
-    expectEnvelope(await post('/forget_password.php', { mobile: newcomer.mobile, password: 'second-pass', ccode: newcomer.ccode }), 200, 'true');
+    expectEnvelope(
+      await post('/forget_password.php', { mobile: newcomer.mobile, password: 'second-pass', ccode: newcomer.ccode }),
+      200,
+      'true',
+    );
     expect((await signIn(newcomer.mobile, newcomer.ccode, 'first-pass')).json.Result).toBe('false');
     expectEnvelope(await signIn(newcomer.mobile, newcomer.ccode, 'second-pass'), 200, 'true');
 
@@ -265,8 +359,13 @@ describe('accounts', () => {
   });
 
   it('refuses a reset for an unknown number and an empty new password', async () => {
-    expect((await post('/forget_password.php', { mobile: '9000000000', password: 'x', ccode: '+91' })).json.Result).toBe('false');
-    expect((await post('/forget_password.php', { mobile: demoUser.mobile, password: '', ccode: demoUser.ccode })).json.Result).toBe('false');
+    expect(
+      (await post('/forget_password.php', { mobile: '9000000000', password: 'x', ccode: '+91' })).json.Result,
+    ).toBe('false');
+    expect(
+      (await post('/forget_password.php', { mobile: demoUser.mobile, password: '', ccode: demoUser.ccode })).json
+        .Result,
+    ).toBe('false');
     expectEnvelope(await signIn(demoUser.mobile, demoUser.ccode, demoUser.password), 200, 'true');
   });
 });
@@ -328,7 +427,14 @@ describe('the uploads', () => {
 
   it('takes a selfie alone with the documents as empty text fields', async () => {
     const form = new FormData();
-    for (const [name, value] of [['size', '2'], ['sizes', '1'], ['status', 'Selfie'], ['uid', '6'], ['image0', ''], ['image1', '']]) {
+    for (const [name, value] of [
+      ['size', '2'],
+      ['sizes', '1'],
+      ['status', 'Selfie'],
+      ['uid', '6'],
+      ['image0', ''],
+      ['image1', ''],
+    ]) {
       form.append(name, value);
     }
     form.append('images0', picture(), 'selfie.png');
@@ -357,7 +463,12 @@ describe('what the user sees change', () => {
     expectEnvelope(await post('/post_load.php', loadBody('/post_load.php')), 200, 'true');
     const current = await post('/load_history.php', { uid: '1', status: 'Current' });
     const first = (current.json.LoadHistoryData as Record<string, unknown>[])[0];
-    expect(first).toMatchObject({ vehicle_title: 'Open Truck', pickup_state: 'Gujarat', drop_state: 'Maharashtra', total_amt: '12000' });
+    expect(first).toMatchObject({
+      vehicle_title: 'Open Truck',
+      pickup_state: 'Gujarat',
+      drop_state: 'Maharashtra',
+      total_amt: '12000',
+    });
     const details = await post('/load_details.php', { uid: '1', load_id: String(first.id) });
     expect((details.json.LoadDetails as Record<string, unknown>).svisible_hours).toBe(24);
   });
@@ -371,15 +482,34 @@ describe('what the user sees change', () => {
   it('takes the wallet part of an accepted bid from the balance and moves the load on', async () => {
     const accept = (walAmt: string) =>
       post('/make_decision.php', {
-        uid: '1', status: '1', load_id: '301', owner_id: '101', lorry_id: '201', amount: '17400', amt_type: 'Tonne',
-        total_amt: '16400', wal_amt: walAmt, p_method_id: '4', trans_id: 'pay_demo_1', description: '',
+        uid: '1',
+        status: '1',
+        load_id: '301',
+        owner_id: '101',
+        lorry_id: '201',
+        amount: '17400',
+        amt_type: 'Tonne',
+        total_amt: '16400',
+        wal_amt: walAmt,
+        p_method_id: '4',
+        trans_id: 'pay_demo_1',
+        description: '',
       });
     expect((await accept('5000')).json.ResponseMsg).toMatch(/Insufficient wallet balance/);
     expect(await balance()).toBe('1500');
     expectEnvelope(await accept('1000'), 200, 'true');
     expect(await balance()).toBe('500');
-    const details = (await post('/load_details.php', { uid: '1', load_id: '301' })).json.LoadDetails as Record<string, unknown>;
-    expect(details).toMatchObject({ flow_id: '1', bidder_id: '101', p_method_name: 'Razorpay', wal_amt: '1000', bid_status: [] });
+    const details = (await post('/load_details.php', { uid: '1', load_id: '301' })).json.LoadDetails as Record<
+      string,
+      unknown
+    >;
+    expect(details).toMatchObject({
+      flow_id: '1',
+      bidder_id: '101',
+      p_method_name: 'Razorpay',
+      wal_amt: '1000',
+      bid_status: [],
+    });
     // A second acceptance finds the load no longer open.
     expect((await accept('0')).json.Result).toBe('false');
   });
@@ -398,22 +528,37 @@ describe('what the user sees change', () => {
     server.reset();
     expect(server.requests).toHaveLength(0);
     const current = await post('/load_history.php', { uid: '1', status: 'Current' });
-    expect((current.json.LoadHistoryData as { id: string }[]).map((load) => load.id).sort()).toEqual(['301', '302', '303', '304']);
+    expect((current.json.LoadHistoryData as { id: string }[]).map((load) => load.id).sort()).toEqual([
+      '301',
+      '302',
+      '303',
+      '304',
+    ]);
   });
 });
 
 describe('the reply records', () => {
   // The only members the app reads as whole numbers; every other value is text.
-  const wholeNumberMembers = new Set(['wallet', 'total_load', 'total_lorry', 'routes_count', 'pay_amt', 'svisible_hours', 'total_review']);
+  const wholeNumberMembers = new Set([
+    'wallet',
+    'total_load',
+    'total_lorry',
+    'routes_count',
+    'pay_amt',
+    'svisible_hours',
+    'total_review',
+  ]);
   const dateMembers = new Set(['rdate', 'post_date', 'datetime']);
 
   function problems(value: unknown, at: string, found: string[]): string[] {
     if (Array.isArray(value)) value.forEach((item, i) => problems(item, `${at}.${i}`, found));
     else if (value !== null && typeof value === 'object') {
       for (const [key, member] of Object.entries(value)) {
-        if (typeof member === 'number' && (!wholeNumberMembers.has(key) || !Number.isInteger(member))) found.push(`${at}.${key}`);
+        if (typeof member === 'number' && (!wholeNumberMembers.has(key) || !Number.isInteger(member)))
+          found.push(`${at}.${key}`);
         if (typeof member === 'boolean') found.push(`${at}.${key}`);
-        if (dateMembers.has(key) && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(member))) found.push(`${at}.${key}`);
+        if (dateMembers.has(key) && !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(String(member)))
+          found.push(`${at}.${key}`);
         problems(member, `${at}.${key}`, found);
       }
     }
@@ -436,7 +581,8 @@ describe('the reply records', () => {
       ['/wallet_report.php', { uid: '1' }],
       ['/faq.php', { uid: '1' }],
     ];
-    for (const id of ['301', '302', '303', '304', '305', '306', '307', '308']) bodies.push(['/load_details.php', { uid: '1', load_id: id }]);
+    for (const id of ['301', '302', '303', '304', '305', '306', '307', '308'])
+      bodies.push(['/load_details.php', { uid: '1', load_id: id }]);
     for (let id = 401; id <= 410; id += 1) bodies.push(['/book_details.php', { uid: '1', load_id: String(id) }]);
     for (const [path, body] of bodies) replies.push([path, await post(path, body)]);
     for (const path of ['/country_code.php', '/paymentgateway.php', '/pagelist.php']) {
@@ -453,16 +599,31 @@ describe('the reply records', () => {
 
     const booked = Object.keys(byPath('/book_details.php')[0].LoadDetails as object);
     expect(booked).toHaveLength(50);
-    expect(booked.slice(booked.indexOf('drop_lat'), booked.indexOf('drop_lat') + 3)).toEqual(['drop_lat', 'is_rate', 'drop_lng']);
+    expect(booked.slice(booked.indexOf('drop_lat'), booked.indexOf('drop_lat') + 3)).toEqual([
+      'drop_lat',
+      'is_rate',
+      'drop_lng',
+    ]);
     const posted = Object.keys(byPath('/load_details.php')[0].LoadDetails as object);
     expect(posted).toHaveLength(44);
     expect(posted.at(-1)).toBe('bid_status');
-    expect(Object.keys(byPath('/wallet_report.php')[0])).toEqual(['Walletitem', 'wallet', 'ResponseCode', 'Result', 'ResponseMsg']);
+    expect(Object.keys(byPath('/wallet_report.php')[0])).toEqual([
+      'Walletitem',
+      'wallet',
+      'ResponseCode',
+      'Result',
+      'ResponseMsg',
+    ]);
   });
 
   it('name pictures that the stand-in serves, banners each their own', async () => {
-    const home = (await post('/home_page.php', { uid: '1' })).json.HomeData as { Banner: { img: string }[]; Statelist: { img: string }[] };
-    const banners = await Promise.all(home.Banner.map(async (b) => Buffer.from(await (await fetch(server.url + b.img)).arrayBuffer())));
+    const home = (await post('/home_page.php', { uid: '1' })).json.HomeData as {
+      Banner: { img: string }[];
+      Statelist: { img: string }[];
+    };
+    const banners = await Promise.all(
+      home.Banner.map(async (b) => Buffer.from(await (await fetch(server.url + b.img)).arrayBuffer())),
+    );
     expect(banners).toHaveLength(3);
     expect(new Set(banners.map((png) => png.toString('base64'))).size).toBe(3);
     for (const png of banners) expect(png.subarray(1, 4).toString()).toBe('PNG');
@@ -474,14 +635,22 @@ describe('the reply records', () => {
 describe('the web side', () => {
   it('lets loopback origins in and no others', async () => {
     const from = (origin: string) => fetch(`${server.url}api/pagelist.php`, { headers: { Origin: origin } });
-    expect((await from('http://127.0.0.1:8081')).headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:8081');
-    expect((await from('http://localhost:19006')).headers.get('access-control-allow-origin')).toBe('http://localhost:19006');
+    expect((await from('http://127.0.0.1:8081')).headers.get('access-control-allow-origin')).toBe(
+      'http://127.0.0.1:8081',
+    );
+    expect((await from('http://localhost:19006')).headers.get('access-control-allow-origin')).toBe(
+      'http://localhost:19006',
+    );
     expect((await from('http://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
     expect((await from('http://127.0.0.1.evil.example')).headers.get('access-control-allow-origin')).toBeNull();
     const preflight = (origin: string) =>
       fetch(`${server.url}api/login_user.php`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
       });
     const allowed = await preflight('http://localhost:8081');
     expect(allowed.status).toBe(204);
@@ -490,13 +659,19 @@ describe('the web side', () => {
   });
 
   it('serves the payment pages with the values escaped and the outcome in the links', async () => {
-    const page = await fetch(`${server.url}/result.php?detail=Trovak&amount=250&order_id=42&name=${encodeURIComponent('<b>A & B</b>')}&email=a%40b.c&phone=1`);
+    const page = await fetch(
+      `${server.url}/result.php?detail=Trovak&amount=250&order_id=42&name=${encodeURIComponent('<b>A & B</b>')}&email=a%40b.c&phone=1`,
+    );
     expect(page.status).toBe(200);
     const html = await page.text();
     expect(html).toContain('&#60;b&#62;A &#38; B&#60;/b&#62;');
     expect(html).not.toContain('<b>A');
     expect(html).toMatch(/href="\?msg=Payment_was_successful&#38;transaction_id=SP[0-9A-F]+"/);
-    const card = await (await fetch(`${server.url}stripe/index.php?name=A&email=a%40b.c&cardno=4242424242424242&cvc=123&amt=99&mm=1&yyyy=2030`)).text();
+    const card = await (
+      await fetch(
+        `${server.url}stripe/index.php?name=A&email=a%40b.c&cardno=4242424242424242&cvc=123&amt=99&mm=1&yyyy=2030`,
+      )
+    ).text();
     expect(card).toMatch(/status=success&#38;Transaction_id=ch_/);
     expect(card).not.toContain('4242424242424242');
   });
@@ -510,7 +685,12 @@ describe('the request record', () => {
   it('keeps the body keys in the order written, integer-like keys included', async () => {
     await post('/home_page.php', '{"uid":"1","0":"x"}');
     const rec = server.requests.at(-1)!;
-    expect(rec).toMatchObject({ method: 'POST', path: '/api/home_page.php', query: '', rawBody: '{"uid":"1","0":"x"}' });
+    expect(rec).toMatchObject({
+      method: 'POST',
+      path: '/api/home_page.php',
+      query: '',
+      rawBody: '{"uid":"1","0":"x"}',
+    });
     expect(rec.bodyKeys).toEqual(['uid', '0']);
     expect(rec.json).toEqual({ uid: '1', 0: 'x' });
     expect(rec.headers['content-type']).toBe('application/json');

@@ -102,7 +102,8 @@ export function faultProblem(fault: unknown): string | null {
   if (path !== undefined && (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))) {
     return '"path" must be "*" or a call path such as "/login_user.php"';
   }
-  if (kind === 'missingMember' && (typeof member !== 'string' || member === '')) return '"missingMember" needs "member"';
+  if (kind === 'missingMember' && (typeof member !== 'string' || member === ''))
+    return '"missingMember" needs "member"';
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 120_000)) {
     return '"ms" must be a number of milliseconds up to 120000';
   }
@@ -119,7 +120,8 @@ function removeMember(reply: unknown, member: string): boolean {
     target = (target as Record<string, unknown>)[step];
   }
   const last = steps[steps.length - 1];
-  if (target === null || typeof target !== 'object' || !Object.prototype.hasOwnProperty.call(target, last)) return false;
+  if (target === null || typeof target !== 'object' || !Object.prototype.hasOwnProperty.call(target, last))
+    return false;
   if (Array.isArray(target)) target.splice(Number(last), 1);
   else delete (target as Record<string, unknown>)[last];
   return true;
@@ -154,7 +156,8 @@ function recordParts(parts: FormPart[]): RecordedPart[] {
 
 export async function startStandInServer(options: StandInOptions = {}): Promise<StandInServer> {
   const requestedHost = options.host ?? '127.0.0.1';
-  if (!loopbackHosts.has(requestedHost)) throw new Error(`The stand-in listens on loopback only, not on "${requestedHost}"`);
+  if (!loopbackHosts.has(requestedHost))
+    throw new Error(`The stand-in listens on loopback only, not on "${requestedHost}"`);
   // "localhost" may resolve to either family; the printed root must name the address bound.
   const host = requestedHost === 'localhost' ? '127.0.0.1' : requestedHost;
 
@@ -200,7 +203,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8') {
     if (res.writableEnded || res.destroyed) return;
     const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-    res.writeHead(status, { 'Content-Type': contentType, 'Content-Length': payload.length, 'Cache-Control': 'no-store' });
+    res.writeHead(status, {
+      'Content-Type': contentType,
+      'Content-Length': payload.length,
+      'Cache-Control': 'no-store',
+    });
     res.end(payload);
   }
 
@@ -219,10 +226,13 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   }
 
   /** The contract check of a call's request; a 400 message, or the parsed body. */
-  function checkRequest(call: Call, rec: RecordedRequest, raw: Buffer, hasQuery: boolean, req: IncomingMessage):
-    | { problem: string }
-    | { json: Record<string, string> }
-    | { parts: FormPart[] } {
+  function checkRequest(
+    call: Call,
+    rec: RecordedRequest,
+    raw: Buffer,
+    hasQuery: boolean,
+    req: IncomingMessage,
+  ): { problem: string } | { json: Record<string, string> } | { parts: FormPart[] } {
     if (call.body === 'none') {
       if (hasQuery) return { problem: `${call.path} takes no query` };
       const declared = req.headers['content-length'];
@@ -253,7 +263,13 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     return problem ? { problem } : { json: body as Record<string, string> };
   }
 
-  async function handleCall(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest, raw: Buffer, hasQuery: boolean) {
+  async function handleCall(
+    req: IncomingMessage,
+    res: ServerResponse,
+    rec: RecordedRequest,
+    raw: Buffer,
+    hasQuery: boolean,
+  ) {
     const callPath = rec.path.slice(apiPrefix.length);
     const call = findCall(callPath);
     if (!call) return send(res, 404, envelope(404, `Unknown call ${callPath}`));
@@ -267,7 +283,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       return send(res, 500, envelope(500, 'Internal server error (fault switch)'));
     }
     if (active.some((fault) => fault.kind === 'notJson')) {
-      return send(res, 200, '<br />\n<b>Warning</b>: the stand-in was told to answer with a page that is not JSON<br />', 'text/html; charset=utf-8');
+      return send(
+        res,
+        200,
+        '<br />\n<b>Warning</b>: the stand-in was told to answer with a page that is not JSON<br />',
+        'text/html; charset=utf-8',
+      );
     }
 
     const checked = checkRequest(call, rec, raw, hasQuery, req);
@@ -276,9 +297,14 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const ctx: CallContext = { data, lookup: new Lookup(data), now: new Date(), settings };
     let reply: Json | StatusReply;
     try {
-      reply = 'parts' in checked ? uploadHandlers[callPath](checked.parts, ctx) : jsonHandlers[callPath](checked.json, ctx);
+      reply =
+        'parts' in checked ? uploadHandlers[callPath](checked.parts, ctx) : jsonHandlers[callPath](checked.json, ctx);
     } catch (error) {
-      return send(res, 500, envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`));
+      return send(
+        res,
+        500,
+        envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
     }
     const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
     const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
@@ -328,7 +354,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey'];
-        if (!body || typeof body !== 'object' || Object.entries(body).some(([key, value]) => !allowed.includes(key) || typeof value !== 'string')) {
+        if (
+          !body ||
+          typeof body !== 'object' ||
+          Object.entries(body).some(([key, value]) => !allowed.includes(key) || typeof value !== 'string')
+        ) {
           return send(res, 400, envelope(400, `Settings take text values for ${allowed.join(', ')}`));
         }
         Object.assign(settings, body);
@@ -347,7 +377,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const corsAllowed = applyCors(req, res);
 
     if (req.method === 'OPTIONS') {
-      if (!corsAllowed) return send(res, 403, envelope(403, 'Cross-origin requests are answered for loopback origins only'));
+      if (!corsAllowed)
+        return send(res, 403, envelope(403, 'Cross-origin requests are answered for loopback origins only'));
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'GET, POST, DELETE, OPTIONS',
         'Access-Control-Allow-Headers': req.headers['access-control-request-headers'] ?? 'Content-Type',
@@ -368,7 +399,10 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       path,
       query,
       headers: Object.fromEntries(
-        Object.entries(req.headers).map(([name, value]) => [name, Array.isArray(value) ? value.join(', ') : (value ?? '')]),
+        Object.entries(req.headers).map(([name, value]) => [
+          name,
+          Array.isArray(value) ? value.join(', ') : (value ?? ''),
+        ]),
       ),
       contentType,
       rawBody,

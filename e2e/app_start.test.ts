@@ -63,7 +63,10 @@ describe('before the bundle runs', () => {
       const box = await logo.boundingBox();
       assert.ok(box, 'no logo in #root');
       assert.deepEqual([box.width, box.height], [60, 60]);
-      assert.ok(Math.abs(box.x + box.width / 2 - 195) <= 1 && Math.abs(box.y + box.height / 2 - 422) <= 1, 'logo not centred');
+      assert.ok(
+        Math.abs(box.x + box.width / 2 - 195) <= 1 && Math.abs(box.y + box.height / 2 - 422) <= 1,
+        'logo not centred',
+      );
       const colours = await page.evaluate(() => ({
         logo: getComputedStyle(document.querySelector('#root svg path')!).fill,
         page: getComputedStyle(document.body).backgroundColor,

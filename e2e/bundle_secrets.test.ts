@@ -20,8 +20,15 @@ describe('the web export', () => {
 
   it('carries the settings it was built with', () => {
     // Proves the search sees the baked-in configuration, and that this is the browser tests' build.
-    assert.ok(files.some(({ file }) => file.endsWith('.js')), 'no script in the export');
-    assert.notDeepEqual(holding(e2eServerRootUrl), [], `${e2eServerRootUrl} is in no file: rebuild with npm run export:web`);
+    assert.ok(
+      files.some(({ file }) => file.endsWith('.js')),
+      'no script in the export',
+    );
+    assert.notDeepEqual(
+      holding(e2eServerRootUrl),
+      [],
+      `${e2eServerRootUrl} is in no file: rebuild with npm run export:web`,
+    );
   });
 
   it('holds no secret setting', () => {

@@ -72,7 +72,10 @@ for (const [language, stored, text] of [
 
         const tiles = await boxes(page, 'home-route');
         assert.equal(tiles.length, 6, 'one tile per route');
-        assert.ok(tiles.every((tile) => Math.round(tile.height) === 150), 'tiles 150 high');
+        assert.ok(
+          tiles.every((tile) => Math.round(tile.height) === 150),
+          'tiles 150 high',
+        );
         assert.equal(new Set(tiles.slice(0, 3).map((tile) => tile.y)).size, 1, 'three tiles a row');
         await page.getByText('12 Load').waitFor();
         await page.getByText('9 Lorry').waitFor();
@@ -150,7 +153,8 @@ describe('the landing frame', () => {
     const { page } = app;
     try {
       await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
-      const homeRequests = () => harness.standIn.requests.filter((request) => request.path === '/api/home_page.php').length;
+      const homeRequests = () =>
+        harness.standIn.requests.filter((request) => request.path === '/api/home_page.php').length;
       const before = homeRequests();
       await page.getByTestId('landing-tab-2').click();
       await page.getByTestId('placeholder-route').getByText('/BookedLorries').waitFor();
@@ -159,7 +163,8 @@ describe('the landing frame', () => {
       await page.getByTestId('landing-tab-0').click();
       await page.getByTestId('home-scroll').waitFor({ timeout: 1000 });
       assert.equal(await page.getByTestId('home-loading').count(), 0);
-      for (let i = 0; i < 50 && homeRequests() === before; i++) await new Promise((resolve) => setTimeout(resolve, 100));
+      for (let i = 0; i < 50 && homeRequests() === before; i++)
+        await new Promise((resolve) => setTimeout(resolve, 100));
       assert.equal(homeRequests(), before + 1, 'the home data asked for again');
       assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
     } finally {

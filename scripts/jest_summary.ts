@@ -17,7 +17,9 @@ export function summarise(results: JestResult[]): { passed: number; failed: numb
     passed += result.numPassedTests;
     failed += result.numFailedTests;
     skipped += result.numPendingTests;
-    failed += result.testResults.filter((suite) => suite.status === 'failed' && suite.assertionResults.length === 0).length;
+    failed += result.testResults.filter(
+      (suite) => suite.status === 'failed' && suite.assertionResults.length === 0,
+    ).length;
   }
   return { passed, failed, skipped };
 }

@@ -68,7 +68,8 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
   const server = http.createServer((request, response) => {
     respond(request, response).catch(() => {
       // The file went away or could not be read between the look-up and the read.
-      if (!response.headersSent) response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      if (!response.headersSent)
+        response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       else response.destroy();
     });
   });

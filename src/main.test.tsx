@@ -119,7 +119,9 @@ describe('start-up', () => {
 function rootDirection(): string | undefined {
   const styleOf = (node: { props: { style?: unknown } }) =>
     StyleSheet.flatten(node.props.style as ViewStyle) as ViewStyle | undefined;
-  const root = screen.UNSAFE_root.findAll((node: { props: { style?: unknown } }) => styleOf(node)?.direction !== undefined)[0];
+  const root = screen.UNSAFE_root.findAll(
+    (node: { props: { style?: unknown } }) => styleOf(node)?.direction !== undefined,
+  )[0];
   return root ? styleOf(root)?.direction : undefined;
 }
 
@@ -156,7 +158,9 @@ describe('language switch at run time', () => {
       updateLocale({ languageCode: 'hi', countryCode: 'IN' });
       new LocaleModel(getPreferences()).set({ languageCode: 'hi', countryCode: 'IN' });
     });
-    const titles = screen.getAllByTestId('placeholder-title', { includeHiddenElements: true }).map((node) => node.props.children);
+    const titles = screen
+      .getAllByTestId('placeholder-title', { includeHiddenElements: true })
+      .map((node) => node.props.children);
     expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Wallet')]);
     expect(getPreferences().getString('selectLocaleLanguage')).toBe('hi_IN');
     expect(rootDirection()).toBe('ltr');

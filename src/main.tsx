@@ -52,7 +52,10 @@ type StartState = { kind: 'starting' } | { kind: 'ready'; store: PreferenceStore
 
 export function Root() {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
-  const [fontsLoaded, fontError] = useFonts({ urbani_regular: Urbanist_400Regular, urbani_extrabold: Urbanist_800ExtraBold });
+  const [fontsLoaded, fontError] = useFonts({
+    urbani_regular: Urbanist_400Regular,
+    urbani_extrabold: Urbanist_800ExtraBold,
+  });
   useEffect(() => {
     let live = true;
     startUp().then(

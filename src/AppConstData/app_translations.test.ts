@@ -66,7 +66,10 @@ describe('translation tables', () => {
 
   it.each(Object.keys(samples))('%s holds exactly the expected keys and texts', (tag) => {
     const table = tables.get(tag)!;
-    const expectedKeys = tag === 'en_US' ? translationKeys : translationKeys.filter((key) => !(enOnlyKeys as readonly string[]).includes(key));
+    const expectedKeys =
+      tag === 'en_US'
+        ? translationKeys
+        : translationKeys.filter((key) => !(enOnlyKeys as readonly string[]).includes(key));
     expect([...table.keys()].sort()).toEqual([...expectedKeys].sort());
     expect([table.get('Add Wallet'), table.get('Notification')]).toEqual(samples[tag]);
     const unchanged = [...table].filter(([key, text]) => key === text).map(([key]) => key);
@@ -104,8 +107,18 @@ describe('lookup', () => {
   it.each([
     ['no locale', null, 'Home', 'Home'],
     ['whole tag', { languageCode: 'hi', countryCode: 'IN' }, 'Home', tables.get('hi_IN')!.get('Home')],
-    ['stored tag as language part', { languageCode: 'Id_Ge', countryCode: null }, 'Home', tables.get('Id_Ge')!.get('Home')],
-    ['language part with another country', { languageCode: 'sp', countryCode: 'MX' }, 'Home', tables.get('sp_GE')!.get('Home')],
+    [
+      'stored tag as language part',
+      { languageCode: 'Id_Ge', countryCode: null },
+      'Home',
+      tables.get('Id_Ge')!.get('Home'),
+    ],
+    [
+      'language part with another country',
+      { languageCode: 'sp', countryCode: 'MX' },
+      'Home',
+      tables.get('sp_GE')!.get('Home'),
+    ],
     ['language part only', { languageCode: 'sp_GE', countryCode: null }, 'Wallet', tables.get('sp_GE')!.get('Wallet')],
     ['English-only key elsewhere', { languageCode: 'hi', countryCode: 'IN' }, 'Forgot Password?', 'Forgot Password?'],
     ['text that is no key', { languageCode: 'hi', countryCode: 'IN' }, 'Get Started', 'Get Started'],

@@ -9,7 +9,8 @@ export class LocaleModel {
   constructor(private readonly store: PreferenceStore) {
     const stored = store.getString('selectLocaleLanguage');
     // The stored tag is restored whole as the language part ("hi_IN"), without a country.
-    this.currentLocale = stored === null ? { languageCode: 'en', countryCode: 'US' } : { languageCode: stored, countryCode: null };
+    this.currentLocale =
+      stored === null ? { languageCode: 'en', countryCode: 'US' } : { languageCode: stored, countryCode: null };
   }
 
   get locale(): Locale {

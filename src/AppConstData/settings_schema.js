@@ -5,9 +5,9 @@ const { z } = require('zod/mini');
 // the running app reads it back from the embedded config.
 const settingsSchema = z.object({
   serverRootUrl: z._default(
-    z.string().check(
-      z.refine((url) => /^https?:\/\/[^/]+(\/.*)?\/$/.test(url), 'must be an http(s) address ending with "/"'),
-    ),
+    z
+      .string()
+      .check(z.refine((url) => /^https?:\/\/[^/]+(\/.*)?\/$/.test(url), 'must be an http(s) address ending with "/"')),
     'http://127.0.0.1:4010/',
   ),
   firebaseApiKey: z._default(z.string(), 'demo-api-key'),

@@ -33,7 +33,6 @@ export async function initPlatformState(): Promise<void> {
   await setUpPush();
 }
 
-
 /** Sign-in: the number is checked first, and only a known number shows the password row. */
 
 const menuMaxHeight = 300;
@@ -50,7 +49,8 @@ export function LoginScreen() {
       (codes) => {
         if (open) setCountryCodes(codes);
       },
-      (error: unknown) => debugPrint('country codes not loaded: ', error instanceof Error ? error.message : String(error)),
+      (error: unknown) =>
+        debugPrint('country codes not loaded: ', error instanceof Error ? error.message : String(error)),
     );
     void new ManagePageCalling().setOnBoarding();
     return () => {
@@ -152,12 +152,7 @@ function PasswordField({ controller }: { controller: LoginScreenController }) {
         hitSlop={10}
         style={styles.eye}
       >
-        <Eye
-          testID={controller.showPassword ? 'eye-off' : 'eye-2'}
-          width={20}
-          height={20}
-          color={textGreyColor}
-        />
+        <Eye testID={controller.showPassword ? 'eye-off' : 'eye-2'} width={20} height={20} color={textGreyColor} />
       </Pressable>
     </View>
   );
@@ -213,7 +208,11 @@ function CodeDropdown({
             // Opened low on a short screen, the menu moves up so that every entry can be reached.
             style={[
               styles.menu,
-              { left: menu.x, top: Math.max(8, Math.min(menu.y, windowHeight - menuMaxHeight - 8)), minWidth: Math.max(menu.width, 96) },
+              {
+                left: menu.x,
+                top: Math.max(8, Math.min(menu.y, windowHeight - menuMaxHeight - 8)),
+                minWidth: Math.max(menu.width, 96),
+              },
             ]}
             testID="code-menu"
           >
@@ -284,5 +283,13 @@ const styles = StyleSheet.create({
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, flexWrap: 'wrap' },
   signUpLead: { color: textGreyColor, fontSize: 15, fontFamily: fontRegular },
   signUpLink: { color: secondaryColor, fontSize: 15, fontFamily: fontExtraBold, fontWeight: '700' },
-  progress: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  progress: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -28,7 +28,10 @@ const Stack = createNativeStackNavigator();
 
 function App() {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={(state) => controllerRegistry.routesChanged(collectRouteKeys(state))}>
+    <NavigationContainer
+      ref={navigationRef}
+      onStateChange={(state) => controllerRegistry.routesChanged(collectRouteKeys(state))}
+    >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/landingPage" component={Frame} />
         <Stack.Screen name="/walletScreen" component={Frame} />

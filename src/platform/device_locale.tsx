@@ -16,7 +16,8 @@ export function FollowDeviceLocale() {
   useEffect(() => {
     if (tag === lastTag.current) return;
     lastTag.current = tag;
-    if (device?.languageCode) setCurrentLocale({ languageCode: device.languageCode, countryCode: device.regionCode ?? null });
+    if (device?.languageCode)
+      setCurrentLocale({ languageCode: device.languageCode, countryCode: device.regionCode ?? null });
   }, [tag, device]);
   return null;
 }

@@ -121,10 +121,9 @@ async function sentRequest(): Promise<FakeXhr> {
 /** The parts the native side gets: [field, text] or [field, file]. */
 function partsOf(request: FakeXhr): [string, unknown][] {
   expect(request.body).toBeInstanceOf(PhoneFormData);
-  return (request.body as PhoneFormData).getParts().map(({ headers: _headers, fieldName, ...rest }) => [
-    fieldName as string,
-    'string' in rest ? rest.string : rest,
-  ]);
+  return (request.body as PhoneFormData)
+    .getParts()
+    .map(({ headers: _headers, fieldName, ...rest }) => [fieldName as string, 'string' in rest ? rest.string : rest]);
 }
 
 /** Tracks a promise so that a test can see whether it has settled yet. */
@@ -148,8 +147,13 @@ describe('upLoadDox on the phone', () => {
       [front, back, selfie],
       'Both',
       [
-        ['size', '2'], ['sizes', '1'], ['status', 'Both'], ['uid', '4'],
-        ['image0', frontFile], ['image1', backFile], ['images0', selfieFile],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Both'],
+        ['uid', '4'],
+        ['image0', frontFile],
+        ['image1', backFile],
+        ['images0', selfieFile],
       ],
     ],
     [
@@ -157,8 +161,13 @@ describe('upLoadDox on the phone', () => {
       [front, back, null],
       'Identity',
       [
-        ['images0', ''], ['size', '2'], ['sizes', '1'], ['status', 'Identity'], ['uid', '4'],
-        ['image0', frontFile], ['image1', backFile],
+        ['images0', ''],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Identity'],
+        ['uid', '4'],
+        ['image0', frontFile],
+        ['image1', backFile],
       ],
     ],
     [
@@ -166,20 +175,28 @@ describe('upLoadDox on the phone', () => {
       [null, null, selfie],
       'Selfie',
       [
-        ['image0', ''], ['image1', ''], ['size', '2'], ['sizes', '1'], ['status', 'Selfie'], ['uid', '4'],
+        ['image0', ''],
+        ['image1', ''],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Selfie'],
+        ['uid', '4'],
         ['images0', selfieFile],
       ],
     ],
-  ])('hands %s to the request as text fields, then {uri, name, type} files', async (_case, pictures, mode, expected) => {
-    const [first, second, third] = pictures;
-    const reply = new ImageUploadApi(root).upLoadDox(first, second, third, mode, '4');
-    const request = await sentRequest();
-    expect(request.opened).toEqual(['POST', `${root}api/personal_document.php`]);
-    // toStrictEqual: a file part carries nothing beyond its uri, name and type.
-    expect(partsOf(request)).toStrictEqual(expected);
-    request.answer(200, '{"ResponseCode":"200","Result":"true","ResponseMsg":"Documents sent"}');
-    await expect(reply).resolves.toEqual({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Documents sent' });
-  });
+  ])(
+    'hands %s to the request as text fields, then {uri, name, type} files',
+    async (_case, pictures, mode, expected) => {
+      const [first, second, third] = pictures;
+      const reply = new ImageUploadApi(root).upLoadDox(first, second, third, mode, '4');
+      const request = await sentRequest();
+      expect(request.opened).toEqual(['POST', `${root}api/personal_document.php`]);
+      // toStrictEqual: a file part carries nothing beyond its uri, name and type.
+      expect(partsOf(request)).toStrictEqual(expected);
+      request.answer(200, '{"ResponseCode":"200","Result":"true","ResponseMsg":"Documents sent"}');
+      await expect(reply).resolves.toEqual({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Documents sent' });
+    },
+  );
 
   it('waits for its reply however long it takes', async () => {
     const reply = watch(new ImageUploadApi(root).upLoadDox(front, back, selfie, 'Both', '4'));

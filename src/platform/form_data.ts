@@ -10,9 +10,7 @@ export interface PickedPicture {
   mimeType?: string | null;
 }
 
-export type FormPart =
-  | { name: string; value: string }
-  | { name: string; picture: PickedPicture; fileName: string };
+export type FormPart = { name: string; value: string } | { name: string; picture: PickedPicture; fileName: string };
 
 export interface FormReply {
   status: number;

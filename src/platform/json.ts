@@ -8,13 +8,7 @@ export { isLosslessNumber, LosslessNumber };
  * otherwise (5.0, 1e0, 9007199254740993, -0), so `String(n)` always gives the literal back.
  */
 export type JsonValue =
-  | null
-  | boolean
-  | number
-  | string
-  | LosslessNumber
-  | readonly JsonValue[]
-  | { readonly [member: string]: JsonValue };
+  null | boolean | number | string | LosslessNumber | readonly JsonValue[] | { readonly [member: string]: JsonValue };
 
 export type JsonObject = { readonly [member: string]: JsonValue };
 

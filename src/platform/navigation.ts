@@ -1,4 +1,9 @@
-import { createNavigationContainerRef, StackActions, type NavigationState, type PartialState } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  StackActions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
 

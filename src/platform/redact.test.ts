@@ -13,7 +13,12 @@ describe('redaction', () => {
     ['the maps key deep in the home data', { HomeData: { currency: '₹', g_key: 'AIzaMapsKey123' } }],
     [
       'gateway rows in a list',
-      { paymentdata: [{ id: '1', attributes: 'rzp_live_key' }, { id: '2', attributes: 'cid,sk_paypal_secret' }] },
+      {
+        paymentdata: [
+          { id: '1', attributes: 'rzp_live_key' },
+          { id: '2', attributes: 'cid,sk_paypal_secret' },
+        ],
+      },
     ],
     ['an access token and a client secret', { access_token: 'tok_abc123', client_secret: 'sk_paypal_secret' }],
     ['an Authorization header', { headers: { Authorization: 'Bearer tok_abc123' } }],
@@ -31,7 +36,13 @@ describe('redaction', () => {
 
   it('keeps what is no secret, exact numbers included', () => {
     const reply = decodeJson('{"Result":"true","otp_auth":"No","mobile":"9876543210","wallet":5.0,"n":12}');
-    expect(redactValue(reply)).toEqual({ Result: 'true', otp_auth: 'No', mobile: '9876543210', wallet: expect.anything(), n: 12 });
+    expect(redactValue(reply)).toEqual({
+      Result: 'true',
+      otp_auth: 'No',
+      mobile: '9876543210',
+      wallet: expect.anything(),
+      n: 12,
+    });
     expect(formatDebug([reply]).join('')).toBe(
       '{"Result":"true","otp_auth":"No","mobile":"9876543210","wallet":5.0,"n":12}',
     );
@@ -49,7 +60,10 @@ describe('redaction', () => {
 
   it('prints records through their JSON form', () => {
     class Login {
-      constructor(readonly id: string, readonly password: string) {}
+      constructor(
+        readonly id: string,
+        readonly password: string,
+      ) {}
       toJson() {
         return { id: this.id, password: this.password };
       }

@@ -62,10 +62,10 @@ export function redactText(text: string): string {
     .replace(quotedMember, (whole, key: string, colon: string) =>
       isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : whole,
     )
-    .replace(cutMember, (whole, key: string, colon: string) => (isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}` : whole))
-    .replace(assignment, (whole, lead: string, key: string) =>
-      isSecretKey(key) ? `${lead}${key}=${HIDDEN}` : whole,
+    .replace(cutMember, (whole, key: string, colon: string) =>
+      isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}` : whole,
     )
+    .replace(assignment, (whole, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${HIDDEN}` : whole))
     .replace(colonPair, (whole, lead: string, key: string, colon: string) =>
       isSecretKey(key) ? `${lead}${key}${colon}${HIDDEN}` : whole,
     )
@@ -120,8 +120,9 @@ function redactAt(value: unknown, seen: WeakSet<object>, depth: number): unknown
 
 function copyMembers(from: object, to: Record<string, unknown>, seen: WeakSet<object>, depth: number): void {
   for (const [key, member] of Object.entries(from)) {
-    to[key] = isSecretKey(key) && member !== null && member !== undefined && member !== ''
-      ? HIDDEN
-      : redactAt(member, seen, depth + 1);
+    to[key] =
+      isSecretKey(key) && member !== null && member !== undefined && member !== ''
+        ? HIDDEN
+        : redactAt(member, seen, depth + 1);
   }
 }

@@ -70,7 +70,11 @@ export function CommonTextField({
   keyboardType,
   isValide,
   onTap,
-}: { controller: TextEditingController; hintText: LookupText; keyboardType: KeyboardTypeOptions } & CommonTextFieldOptions) {
+}: {
+  controller: TextEditingController;
+  hintText: LookupText;
+  keyboardType: KeyboardTypeOptions;
+} & CommonTextFieldOptions) {
   const tr = useTrText();
   const [text, setText] = useState(controller.text);
   const [focused, setFocused] = useState(false);

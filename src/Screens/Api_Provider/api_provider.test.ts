@@ -21,9 +21,23 @@ import { ApiProvider } from './api_provider';
 // client: a key the client sends out of order or under another name fails below.
 // "key=value" is a value the method fixes itself; "key*" has every ")" removed before sending.
 const loadKeys = [
-  'uid', 'pickup_point', 'drop_point', 'material_name', 'weight', 'description', 'vehicle_id',
-  'amount', 'amt_type', 'visible_hours', 'total_amt', 'pick_lat', 'pick_lng', 'drop_lat',
-  'drop_lng', 'pick_state_id', 'drop_state_id',
+  'uid',
+  'pickup_point',
+  'drop_point',
+  'material_name',
+  'weight',
+  'description',
+  'vehicle_id',
+  'amount',
+  'amt_type',
+  'visible_hours',
+  'total_amt',
+  'pick_lat',
+  'pick_lng',
+  'drop_lat',
+  'drop_lng',
+  'pick_state_id',
+  'drop_state_id',
 ];
 
 type Call = [method: keyof ApiProvider, path: string, keys: string[] | 'GET'];
@@ -50,24 +64,66 @@ const callTable: Call[] = [
     'postLoadRequest',
     '/book_lorry.php',
     [
-      'uid', 'pickup_point', 'drop_point', 'material_name', 'weight', 'description', 'vehicle_id',
-      'amount', 'amt_type', 'visible_hours=0', 'total_amt', 'pick_lat', 'pick_lng', 'drop_lat',
-      'drop_lng', 'pick_state_id', 'lorry_id', 'lorry_owner_id', 'drop_state_id', 'pick_name*',
-      'pick_mobile', 'drop_name*', 'drop_mobile',
+      'uid',
+      'pickup_point',
+      'drop_point',
+      'material_name',
+      'weight',
+      'description',
+      'vehicle_id',
+      'amount',
+      'amt_type',
+      'visible_hours=0',
+      'total_amt',
+      'pick_lat',
+      'pick_lng',
+      'drop_lat',
+      'drop_lng',
+      'pick_state_id',
+      'lorry_id',
+      'lorry_owner_id',
+      'drop_state_id',
+      'pick_name*',
+      'pick_mobile',
+      'drop_name*',
+      'drop_mobile',
     ],
   ],
   ['deleteLoads', '/delete_load.php', ['uid', 'record_id']],
   [
     'makeDecision',
     '/make_decision.php',
-    ['uid', 'status', 'load_id', 'owner_id', 'lorry_id', 'amount', 'amt_type', 'total_amt', 'wal_amt',
-      'p_method_id', 'trans_id', 'description'],
+    [
+      'uid',
+      'status',
+      'load_id',
+      'owner_id',
+      'lorry_id',
+      'amount',
+      'amt_type',
+      'total_amt',
+      'wal_amt',
+      'p_method_id',
+      'trans_id',
+      'description',
+    ],
   ],
   [
     'accept',
     '/offer_decision.php',
-    ['uid', 'load_id', 'status=1', 'comment_reject=', 'amount', 'amt_type', 'total_amt', 'wal_amt',
-      'p_method_id', 'trans_id', 'description'],
+    [
+      'uid',
+      'load_id',
+      'status=1',
+      'comment_reject=',
+      'amount',
+      'amt_type',
+      'total_amt',
+      'wal_amt',
+      'p_method_id',
+      'trans_id',
+      'description',
+    ],
   ],
   ['acceptPay', '/offer_decision.php', ['uid', 'load_id', 'status=4', 'wal_amt', 'p_method_id', 'trans_id']],
   ['rejectOffer', '/offer_decision.php', ['uid', 'load_id', 'status=2', 'comment_reject=']],
@@ -144,7 +200,11 @@ describe('every call of ApiProvider', () => {
     const given = expectedKeys.filter((entry) => entry.fixed === undefined);
 
     it(keys === 'GET' ? 'is a GET with neither body nor query' : 'posts its keys in order, all text', async () => {
-      await invoke(new ApiProvider(server.url), method, given.map((entry) => callerValue(entry.key))).catch(() => {});
+      await invoke(
+        new ApiProvider(server.url),
+        method,
+        given.map((entry) => callerValue(entry.key)),
+      ).catch(() => {});
       const request = onlyRequest();
       expect(request.path).toBe(`/api${path}`);
       if (keys === 'GET') {
@@ -169,7 +229,11 @@ describe('every call of ApiProvider', () => {
 
     if (keys !== 'GET') {
       it('sends "" for every value the caller has not got', async () => {
-        await invoke(new ApiProvider(server.url), method, given.map(() => undefined)).catch(() => {});
+        await invoke(
+          new ApiProvider(server.url),
+          method,
+          given.map(() => undefined),
+        ).catch(() => {});
         const request = onlyRequest();
         expect(request.bodyKeys).toEqual(expectedKeys.map((entry) => entry.key));
         expect(request.json).toEqual(Object.fromEntries(expectedKeys.map((entry) => [entry.key, entry.fixed ?? ''])));
@@ -182,28 +246,46 @@ describe('replies', () => {
   const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024' };
 
   it.each<[string, (api: ApiProvider) => Promise<unknown>, (reply: unknown) => void]>([
-    ['getCountryCode', (api) => api.getCountryCode(), (reply) => {
-      expect(Array.isArray(reply)).toBe(true);
-      expect((reply as CountryCodeElement[])[0]).toBeInstanceOf(CountryCodeElement);
-      expect((reply as CountryCodeElement[])[0].ccode).toBe('+91');
-    }],
+    [
+      'getCountryCode',
+      (api) => api.getCountryCode(),
+      (reply) => {
+        expect(Array.isArray(reply)).toBe(true);
+        expect((reply as CountryCodeElement[])[0]).toBeInstanceOf(CountryCodeElement);
+        expect((reply as CountryCodeElement[])[0].ccode).toBe('+91');
+      },
+    ],
     ['myLoadsData', (api) => api.myLoadsData('1', 'Current'), (r) => expect(r).toBeInstanceOf(MyLoadsModel)],
     ['bookHistory', (api) => api.bookHistory('1', 'Current'), (r) => expect(r).toBeInstanceOf(BookedLoadsModel)],
     ['bookDetails', (api) => api.bookDetails('1', '401'), (r) => expect(r).toBeInstanceOf(BookedHistoryModel)],
     ['loadsDetils', (api) => api.loadsDetils('1', '301'), (r) => expect(r).toBeInstanceOf(LoadsDetils)],
-    ['lorryOwnerProfile', (api) => api.lorryOwnerProfile('1', '101', '201'), (r) => expect(r).toBeInstanceOf(ReviewModel)],
+    [
+      'lorryOwnerProfile',
+      (api) => api.lorryOwnerProfile('1', '101', '201'),
+      (r) => expect(r).toBeInstanceOf(ReviewModel),
+    ],
     ['transProfile', (api) => api.transProfile('1'), (r) => expect(r).toBeInstanceOf(ProfileDetilsModel)],
     ['notification', (api) => api.notification('1'), (r) => expect(r).toBeInstanceOf(NotificationModel)],
     ['paymentMethodData', (api) => api.paymentMethodData(), (r) => expect(r).toBeInstanceOf(PaymentGateway)],
     ['walletReport', (api) => api.walletReport('1'), (r) => expect(r).toBeInstanceOf(WalletModel)],
     ['privacyPolicy', (api) => api.privacyPolicy(), (r) => expect(r).toBeInstanceOf(PrivacyPolicyModel)],
     ['faq', (api) => api.faq('1'), (r) => expect(r).toBeInstanceOf(FaqDataModel)],
-    ['loginUser', (api) => api.loginUser(demo.mobile, demo.ccode, demo.password), (reply) => {
-      expect(reply).toMatchObject({ Result: 'true', UserLogin: { mobile: demo.mobile } });
-    }],
-    ['rating', (api) => api.rating('1', '4.5', 'On time', '305'), (reply) => {
-      expect(reply).toEqual(expect.objectContaining({ ResponseCode: expect.any(String), Result: expect.any(String) }));
-    }],
+    [
+      'loginUser',
+      (api) => api.loginUser(demo.mobile, demo.ccode, demo.password),
+      (reply) => {
+        expect(reply).toMatchObject({ Result: 'true', UserLogin: { mobile: demo.mobile } });
+      },
+    ],
+    [
+      'rating',
+      (api) => api.rating('1', '4.5', 'On time', '305'),
+      (reply) => {
+        expect(reply).toEqual(
+          expect.objectContaining({ ResponseCode: expect.any(String), Result: expect.any(String) }),
+        );
+      },
+    ],
   ])('%s gives its reply or record', async (_name, call, check) => {
     check(await call(new ApiProvider(server.url)));
   });
@@ -217,11 +299,31 @@ describe('replies', () => {
 
 describe('failures reject with an ApiError', () => {
   it.each<[string, Parameters<StandInServer['setFault']>[0], (api: ApiProvider) => Promise<unknown>, string]>([
-    ['status 500', { path: '/load_history.php', kind: 'status500' }, (api) => api.myLoadsData('1', 'Current'), 'status'],
-    ['status 500 on a raw reply', { path: '/login_user.php', kind: 'status500' }, (api) => api.loginUser('1', '2', '3'), 'status'],
+    [
+      'status 500',
+      { path: '/load_history.php', kind: 'status500' },
+      (api) => api.myLoadsData('1', 'Current'),
+      'status',
+    ],
+    [
+      'status 500 on a raw reply',
+      { path: '/login_user.php', kind: 'status500' },
+      (api) => api.loginUser('1', '2', '3'),
+      'status',
+    ],
     ['a body that is not JSON', { path: '/home_page.php', kind: 'notJson' }, (api) => api.homePageData('1'), 'notJson'],
-    ['a text reply that is not JSON', { path: '/notification.php', kind: 'notJson' }, (api) => api.notification('1'), 'notJson'],
-    ['a GET reply that is not JSON', { path: '/country_code.php', kind: 'notJson' }, (api) => api.getCountryCode(), 'notJson'],
+    [
+      'a text reply that is not JSON',
+      { path: '/notification.php', kind: 'notJson' },
+      (api) => api.notification('1'),
+      'notJson',
+    ],
+    [
+      'a GET reply that is not JSON',
+      { path: '/country_code.php', kind: 'notJson' },
+      (api) => api.getCountryCode(),
+      'notJson',
+    ],
     [
       'a missing member',
       { path: '/load_history.php', kind: 'missingMember', member: 'LoadHistoryData' },
@@ -283,7 +385,10 @@ describe('failures reject with an ApiError', () => {
         })
       ).text();
       expect(original).toMatch(/"routes_count":\d+/);
-      replyText = original.replace(/"routes_count":(\d+)/, (_whole, count: string) => `"routes_count":${rewrite(count)}`);
+      replyText = original.replace(
+        /"routes_count":(\d+)/,
+        (_whole, count: string) => `"routes_count":${rewrite(count)}`,
+      );
       const outcome = new ApiProvider(root).bookHistory('1', 'Current');
       if (reads) await expect(outcome).resolves.toBeInstanceOf(BookedLoadsModel);
       else await expect(outcome).rejects.toMatchObject({ failure: 'record' });

@@ -49,7 +49,14 @@ export class ApiProvider {
     return this.post('/login_user.php', { mobile: text(mobile), ccode: text(ccode), password: text(password) });
   }
 
-  registerUser(name: Text, mobile: Text, ccode: Text, email: Text, password: Text, refercode: Text): Promise<JsonObject> {
+  registerUser(
+    name: Text,
+    mobile: Text,
+    ccode: Text,
+    email: Text,
+    password: Text,
+    refercode: Text,
+  ): Promise<JsonObject> {
     return this.post('/reg_user.php', {
       name: text(name),
       mobile: text(mobile),

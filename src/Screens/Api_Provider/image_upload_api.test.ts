@@ -67,7 +67,9 @@ function recordedUpload() {
 }
 
 const partsOf = () =>
-  recordedUpload().parts.map((part) => (part.filename === undefined ? [part.name, part.text] : [part.name, `file ${part.filename}`]));
+  recordedUpload().parts.map((part) =>
+    part.filename === undefined ? [part.name, part.text] : [part.name, `file ${part.filename}`],
+  );
 
 describe('upLoadDox', () => {
   // Users of the stand-in that are asked for documents and selfie, documents only, selfie only.
@@ -79,8 +81,13 @@ describe('upLoadDox', () => {
       'Both',
       ['id front.png', 'id-back.png', 'selfie.png'],
       [
-        ['size', '2'], ['sizes', '1'], ['status', 'Both'], ['uid', '4'],
-        ['image0', 'file id front.png'], ['image1', 'file id-back.png'], ['images0', 'file selfie.png'],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Both'],
+        ['uid', '4'],
+        ['image0', 'file id front.png'],
+        ['image1', 'file id-back.png'],
+        ['images0', 'file selfie.png'],
       ],
     ],
     [
@@ -89,8 +96,13 @@ describe('upLoadDox', () => {
       'Identity',
       ['front.png', 'back.png', null],
       [
-        ['images0', ''], ['size', '2'], ['sizes', '1'], ['status', 'Identity'], ['uid', '5'],
-        ['image0', 'file front.png'], ['image1', 'file back.png'],
+        ['images0', ''],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Identity'],
+        ['uid', '5'],
+        ['image0', 'file front.png'],
+        ['image1', 'file back.png'],
       ],
     ],
     [
@@ -99,7 +111,12 @@ describe('upLoadDox', () => {
       'Selfie',
       [null, null, ['me.png', 'picked-name.png']],
       [
-        ['image0', ''], ['image1', ''], ['size', '2'], ['sizes', '1'], ['status', 'Selfie'], ['uid', '6'],
+        ['image0', ''],
+        ['image1', ''],
+        ['size', '2'],
+        ['sizes', '1'],
+        ['status', 'Selfie'],
+        ['uid', '6'],
         ['images0', 'file me.png'],
       ],
     ],
@@ -125,10 +142,13 @@ describe('upLoadDox', () => {
 
   it.each([
     ['404', () => new ImageUploadApi(`${server.url}nowhere/`)],
-    ['500', () => {
-      server.setFault({ path: '/personal_document.php', kind: 'status500' });
-      return new ImageUploadApi(server.url);
-    }],
+    [
+      '500',
+      () => {
+        server.setFault({ path: '/personal_document.php', kind: 'status500' });
+        return new ImageUploadApi(server.url);
+      },
+    ],
   ])('gives nothing for a status %s', async (_status, make) => {
     await expect(make().upLoadDox(null, null, picture('me.png'), 'Selfie', '6')).resolves.toBeUndefined();
   });
@@ -138,7 +158,11 @@ describe('editImage', () => {
   it('sends size, uid and the picture under its own name, and gives the reply text', async () => {
     const replyText = await new ImageUploadApi(server.url).editImage(picture('IMG_0042.png', 'portrait.png'), '1');
     expect(recordedUpload().path).toBe('/api/pro_image.php');
-    expect(partsOf()).toEqual([['size', '1'], ['uid', '1'], ['image0', 'file portrait.png']]);
+    expect(partsOf()).toEqual([
+      ['size', '1'],
+      ['uid', '1'],
+      ['image0', 'file portrait.png'],
+    ]);
     expect(typeof replyText).toBe('string');
     expect(decodeJson(replyText!)).toMatchObject({ Result: 'true', UserLogin: { id: '1' } });
   });
@@ -153,45 +177,43 @@ describe('editImage', () => {
     const closed = net.createServer();
     const port = await listen(closed);
     await close(closed);
-    await expect(new ImageUploadApi(`http://127.0.0.1:${port}/`).editImage(picture('a.png'), '1')).resolves.toBeUndefined();
+    await expect(
+      new ImageUploadApi(`http://127.0.0.1:${port}/`).editImage(picture('a.png'), '1'),
+    ).resolves.toBeUndefined();
   });
 
-  it(
-    'gives up after 5 s without a reply, but not on a body that comes slowly',
-    async () => {
-      const held: net.Socket[] = [];
-      const silent = net.createServer((socket) => held.push(socket));
-      const silentPort = await listen(silent);
-      // Headers at once, the body after the limit: reading the body has no limit.
-      const slowBody = http.createServer((request, response) => {
-        request.resume();
-        request.on('end', () => {
-          response.writeHead(200, { 'Content-Type': 'application/json' });
-          response.write('{"Result":');
-          setTimeout(() => response.end('"true"}'), 5400);
-        });
+  it('gives up after 5 s without a reply, but not on a body that comes slowly', async () => {
+    const held: net.Socket[] = [];
+    const silent = net.createServer((socket) => held.push(socket));
+    const silentPort = await listen(silent);
+    // Headers at once, the body after the limit: reading the body has no limit.
+    const slowBody = http.createServer((request, response) => {
+      request.resume();
+      request.on('end', () => {
+        response.writeHead(200, { 'Content-Type': 'application/json' });
+        response.write('{"Result":');
+        setTimeout(() => response.end('"true"}'), 5400);
       });
-      const slowPort = await listen(slowBody);
-      try {
-        const started = Date.now();
-        const [silentReply, slowReply] = await Promise.all([
-          new ImageUploadApi(`http://127.0.0.1:${silentPort}/`)
-            .editImage(picture('a.png'), '1')
-            .then((reply) => ({ reply, after: Date.now() - started })),
-          new ImageUploadApi(`http://127.0.0.1:${slowPort}/`).editImage(picture('a.png'), '1'),
-        ]);
-        expect(silentReply.reply).toBeUndefined();
-        expect(silentReply.after).toBeGreaterThanOrEqual(4900);
-        expect(silentReply.after).toBeLessThan(5900);
-        expect(slowReply).toBe('{"Result":"true"}');
-      } finally {
-        for (const socket of held) socket.destroy();
-        await close(silent);
-        await close(slowBody);
-      }
-    },
-    8000,
-  );
+    });
+    const slowPort = await listen(slowBody);
+    try {
+      const started = Date.now();
+      const [silentReply, slowReply] = await Promise.all([
+        new ImageUploadApi(`http://127.0.0.1:${silentPort}/`)
+          .editImage(picture('a.png'), '1')
+          .then((reply) => ({ reply, after: Date.now() - started })),
+        new ImageUploadApi(`http://127.0.0.1:${slowPort}/`).editImage(picture('a.png'), '1'),
+      ]);
+      expect(silentReply.reply).toBeUndefined();
+      expect(silentReply.after).toBeGreaterThanOrEqual(4900);
+      expect(silentReply.after).toBeLessThan(5900);
+      expect(slowReply).toBe('{"Result":"true"}');
+    } finally {
+      for (const socket of held) socket.destroy();
+      await close(silent);
+      await close(slowBody);
+    }
+  }, 8000);
 });
 
 it('logs both uploads without a password and within 90 columns', async () => {

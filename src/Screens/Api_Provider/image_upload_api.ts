@@ -1,12 +1,6 @@
 import { settings } from '../../AppConstData/settings';
 import { debugPrint } from '../../platform/debug';
-import {
-  type FormPart,
-  type PickedPicture,
-  lastPathSegment,
-  mimeTypeOf,
-  postForm,
-} from '../../platform/form_data';
+import { type FormPart, type PickedPicture, lastPathSegment, mimeTypeOf, postForm } from '../../platform/form_data';
 import { ApiError, decodeObjectReply, type JsonObject, RequestLogger } from './api';
 
 export type { PickedPicture } from '../../platform/form_data';

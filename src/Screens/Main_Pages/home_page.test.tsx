@@ -5,11 +5,7 @@ import { StyleSheet, type RefreshControlProps } from 'react-native';
 import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { renderApp } from '../../../test/app_harness';
 import { settings } from '../../AppConstData/settings';
-import {
-  badgeCheckIcon,
-  documentProcessIcon,
-  HomePageController,
-} from '../../Controllers/home_page_controller';
+import { badgeCheckIcon, documentProcessIcon, HomePageController } from '../../Controllers/home_page_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { writeCredential } from '../../platform/credentials';
 import { decodeJson, encodeJson } from '../../platform/json';

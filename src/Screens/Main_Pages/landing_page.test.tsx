@@ -124,7 +124,13 @@ describe('the tabs', () => {
       const item = screen.getByTestId(`landing-tab-${index}`);
       const icon = item.findByProps({ testID: 'svg' });
       const title = screen.getByText(['Home', 'My Loads', 'Booked Lorries', 'Profile'][index]);
-      return [icon.props.color, [title.props.style].flat(3).reverse().find((style) => style?.color)?.color];
+      return [
+        icon.props.color,
+        [title.props.style]
+          .flat(3)
+          .reverse()
+          .find((style) => style?.color)?.color,
+      ];
     });
     expect(colours).toEqual([
       [textGreyColor, textGreyColor],

@@ -180,9 +180,7 @@ export const text: Member<string> = required(readText, asIs);
 export const whole: Member<number> = required(readWhole, asIs);
 
 /** An ISO 8601 date-time text, written back as "yyyy-mm-ddThh:mm:ss.mmm" ("Z" when UTC). */
-export const dateTime: Member<IsoDateTime> = required(readDateTime, (held: IsoDateTime) =>
-  held.toJson(),
-);
+export const dateTime: Member<IsoDateTime> = required(readDateTime, (held: IsoDateTime) => held.toJson());
 
 /** Any JSON value, held exactly as it came; never missing: absent reads as null. */
 export const anyValue: Member<JsonValue> = member<JsonValue>({

@@ -222,22 +222,106 @@ const failures: [string, string, { fromJson(json: unknown): unknown }, Mutation 
   ['a missing envelope member', 'faq_model', FaqDataModel, at('ResponseMsg')(undefined), 'ResponseMsg'],
   ['a number for a text', 'wallet_model', WalletModel, '"wallet": "1250"=>"wallet": 1250', 'wallet'],
   ['a number for a text in a row', 'wallet_model', WalletModel, '"amt": "500"=>"amt": 500', 'Walletitem[1].amt'],
-  ['a row that is not an object', 'my_loads_model', MyLoadsModel, at('LoadHistoryData', 1)('1039'), 'LoadHistoryData[1]'],
-  ['a text that is not a date', 'my_loads_model', MyLoadsModel, at('LoadHistoryData', 1, 'post_date')('27/02/2024'), 'LoadHistoryData[1].post_date'],
-  ['a date out of range', 'notification_model', NotificationModel, at('NotificationData', 0, 'datetime')('2024-02-30 10:00:00'), 'NotificationData[0].datetime'],
-  ['a whole number written 5.0', 'booked_history_model', BookedHistoryModel, '"pay_amt": 14000=>"pay_amt": 5.0', 'LoadDetails.pay_amt'],
-  ['a whole number written 1e3', 'loaddetails_model', LoadsDetils, '"svisible_hours": 24=>"svisible_hours": 1e3', 'LoadDetails.svisible_hours'],
-  ['a whole number with a fraction', 'homepage_model', HomePageModel, '"wallet": 1250=>"wallet": 250.5', 'HomeData.wallet'],
-  ['a whole number past the safe range', 'booked_history_model', BookedHistoryModel, '"pay_amt": 14000=>"pay_amt": 9007199254740993', 'LoadDetails.pay_amt'],
-  ['a whole number of 2^53', 'booked_loads_model', BookedLoadsModel, '"routes_count": 4=>"routes_count": 9007199254740992', 'BookHistory[0].routes_count'],
-  ['a whole number as text', 'find_lorry_model', FindLorryModel, '"routes_count": 4=>"routes_count": "4"', 'FindLorryData[0].lorrydata[0].routes_count'],
-  ['a default-0 member as text', 'review_model', ReviewModel, '"total_lorry": 6=>"total_lorry": "6"', 'vantixprofile.total_lorry'],
-  ['a list of texts with a number', 'review_model', ReviewModel, at('vantixprofile', 'total_routes', 1)(7), 'vantixprofile.total_routes[1]'],
-  ['a missing list of any', 'loaddetails_model', LoadsDetils, at('LoadDetails', 'bid_status')(undefined), 'LoadDetails.bid_status'],
+  [
+    'a row that is not an object',
+    'my_loads_model',
+    MyLoadsModel,
+    at('LoadHistoryData', 1)('1039'),
+    'LoadHistoryData[1]',
+  ],
+  [
+    'a text that is not a date',
+    'my_loads_model',
+    MyLoadsModel,
+    at('LoadHistoryData', 1, 'post_date')('27/02/2024'),
+    'LoadHistoryData[1].post_date',
+  ],
+  [
+    'a date out of range',
+    'notification_model',
+    NotificationModel,
+    at('NotificationData', 0, 'datetime')('2024-02-30 10:00:00'),
+    'NotificationData[0].datetime',
+  ],
+  [
+    'a whole number written 5.0',
+    'booked_history_model',
+    BookedHistoryModel,
+    '"pay_amt": 14000=>"pay_amt": 5.0',
+    'LoadDetails.pay_amt',
+  ],
+  [
+    'a whole number written 1e3',
+    'loaddetails_model',
+    LoadsDetils,
+    '"svisible_hours": 24=>"svisible_hours": 1e3',
+    'LoadDetails.svisible_hours',
+  ],
+  [
+    'a whole number with a fraction',
+    'homepage_model',
+    HomePageModel,
+    '"wallet": 1250=>"wallet": 250.5',
+    'HomeData.wallet',
+  ],
+  [
+    'a whole number past the safe range',
+    'booked_history_model',
+    BookedHistoryModel,
+    '"pay_amt": 14000=>"pay_amt": 9007199254740993',
+    'LoadDetails.pay_amt',
+  ],
+  [
+    'a whole number of 2^53',
+    'booked_loads_model',
+    BookedLoadsModel,
+    '"routes_count": 4=>"routes_count": 9007199254740992',
+    'BookHistory[0].routes_count',
+  ],
+  [
+    'a whole number as text',
+    'find_lorry_model',
+    FindLorryModel,
+    '"routes_count": 4=>"routes_count": "4"',
+    'FindLorryData[0].lorrydata[0].routes_count',
+  ],
+  [
+    'a default-0 member as text',
+    'review_model',
+    ReviewModel,
+    '"total_lorry": 6=>"total_lorry": "6"',
+    'vantixprofile.total_lorry',
+  ],
+  [
+    'a list of texts with a number',
+    'review_model',
+    ReviewModel,
+    at('vantixprofile', 'total_routes', 1)(7),
+    'vantixprofile.total_routes[1]',
+  ],
+  [
+    'a missing list of any',
+    'loaddetails_model',
+    LoadsDetils,
+    at('LoadDetails', 'bid_status')(undefined),
+    'LoadDetails.bid_status',
+  ],
   ['a HomeData that is text', 'homepage_model', HomePageModel, at('HomeData')('none'), 'HomeData'],
   ['a HomeData that is a list', 'homepage_model', HomePageModel, at('HomeData')([]), 'HomeData'],
-  ['a missing nested record', 'profile_detils_model', ProfileDetilsModel, at('vantixprofile')(undefined), 'vantixprofile'],
-  ['a count given as text', 'profile_detils_model', ProfileDetilsModel, '"total_review": 2=>"total_review": "2"', 'vantixprofile.total_review'],
+  [
+    'a missing nested record',
+    'profile_detils_model',
+    ProfileDetilsModel,
+    at('vantixprofile')(undefined),
+    'vantixprofile',
+  ],
+  [
+    'a count given as text',
+    'profile_detils_model',
+    ProfileDetilsModel,
+    '"total_review": 2=>"total_review": "2"',
+    'vantixprofile.total_review',
+  ],
 ];
 
 describe('a reply that cannot be read gives no record', () => {
@@ -267,7 +351,9 @@ describe('a reply that cannot be read gives no record', () => {
   });
 
   it('UserLogin: a picture given as a number or a date that is not one fails', () => {
-    expect(() => UserLogin.fromJson({ ...loginUser(), pro_pic: 12 })).toThrow('UserLogin pro_pic: expected text, got a number');
+    expect(() => UserLogin.fromJson({ ...loginUser(), pro_pic: 12 })).toThrow(
+      'UserLogin pro_pic: expected text, got a number',
+    );
     expect(() => UserLogin.fromJson({ ...loginUser(), rdate: 'last year' })).toThrow(RecordError);
   });
 
