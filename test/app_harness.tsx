@@ -36,8 +36,8 @@ export async function renderApp(seed: Seed = {}) {
 export function storedUserText(overrides: Record<string, string> = {}): string {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { decodeJson } = require('../src/platform/json') as typeof import('../src/platform/json');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { splitUserLogin } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('../src/Screens/Models/login_user_model') as typeof import('../src/Screens/Models/login_user_model');
   const reply = decodeJson(fixtureText('login_user_model.json')) as { UserLogin: Record<string, unknown> };
   return splitUserLogin({ ...reply.UserLogin, ...overrides }).userData;
