@@ -24,7 +24,8 @@ export interface User {
 
 export interface WalletEntry {
   message: string;
-  status: 'Credit' | 'Debit';
+  /** "Credit" or "Debit", as a rule. */
+  status: string;
   amt: string;
   tdate: string;
 }
@@ -893,16 +894,25 @@ export function createSeed(now: Date = new Date()): DemoData {
     [
       '1',
       [
-        { message: 'Wallet top-up', status: 'Credit', amt: '15500', tdate: '2024-03-28 11:20:00' },
+        // Oldest first, as top-ups are added; the rows add up to the balance.
+        { message: 'Wallet top-up', status: 'Credit', amt: '14500', tdate: '2024-03-28 11:20:00' },
         { message: 'Paid for load #306', status: 'Debit', amt: '13500', tdate: '2024-04-02 16:05:00' },
         { message: 'Wallet top-up', status: 'Credit', amt: '2000', tdate: '2024-05-02 09:14:00' },
         { message: 'Paid for load #305', status: 'Debit', amt: '1000', tdate: '2024-05-18 09:30:00' },
-        { message: 'Paid for load #303', status: 'Debit', amt: '500', tdate: hoursAgo(now, 29) },
         { message: 'Referral bonus', status: 'Credit', amt: '500', tdate: '2024-05-20 18:02:00' },
         { message: 'Paid for booking #405', status: 'Debit', amt: '500', tdate: hoursAgo(now, 85) },
+        { message: 'Paid for load #303', status: 'Debit', amt: '500', tdate: hoursAgo(now, 29) },
       ],
     ],
-    ['3', [{ message: 'Wallet top-up', status: 'Credit', amt: '250', tdate: '2024-03-01 12:00:00' }]],
+    [
+      '3',
+      [
+        { message: 'Wallet top-up', status: 'Credit', amt: '250', tdate: '2024-03-01 12:00:00' },
+        // Small letters on purpose: only "Credit" as written counts as money in.
+        { message: 'Cashback', status: 'credit', amt: '50', tdate: '2024-03-04 08:45:10' },
+        { message: 'Service fee', status: 'Debit', amt: '50', tdate: '2024-03-04 08:45:12' },
+      ],
+    ],
     ['7', [{ message: 'Wallet top-up', status: 'Credit', amt: '800', tdate: '2024-06-01 10:30:00' }]],
   ]);
 

@@ -90,6 +90,7 @@ export async function openApp(harness: Harness, stored: StoredPreferences = {}):
 export const routeMarkers: Readonly<Record<string, string>> = {
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
+  '/walletScreen': 'wallet-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */
@@ -111,6 +112,31 @@ const routeOnScreen = (markers: Readonly<Record<string, string>>): string | null
   }
   return document.querySelector('[data-testid="placeholder-route"]')?.textContent || null;
 };
+
+// Plain JavaScript text (see storageDumpScript). Walks React's tree up from a shown element to
+// the screen that holds it and pushes the route from there.
+export const pushRouteScript = `((name) => {
+  const shown = [...document.querySelectorAll('[data-testid]')].filter((element) => element.getClientRects().length > 0);
+  for (const element of shown) {
+    const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
+    for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
+      const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
+      if (navigation && typeof navigation.push === 'function') {
+        navigation.push(name);
+        return true;
+      }
+    }
+  }
+  return false;
+})`;
+/**
+ * Opens a named route over the current screen, as a menu entry would: for screens that no
+ * control of the app reaches yet.
+ */
+export async function pushRoute(page: Page, name: string): Promise<void> {
+  const pushed = await page.evaluate(`${pushRouteScript}(${JSON.stringify(name)})`);
+  assert.equal(pushed, true, `no screen on show to push ${name} from`);
+}
 
 export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);

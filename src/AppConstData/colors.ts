@@ -6,3 +6,7 @@ export const whiteColor = '#FFFFFF';
 
 /** The primary of the colour scheme, which differs slightly from priMaryColor. */
 export const schemePrimaryColor = '#194BFB';
+
+/** Money added to the wallet, and money taken from it. */
+export const creditColor = '#4CAF50';
+export const debitColor = '#F44336';
