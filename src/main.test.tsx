@@ -152,8 +152,8 @@ describe('language switch at run time', () => {
   it('shows the new language on every mounted screen at once and stores the tag', async () => {
     await renderApp({});
     await passSplash();
-    await act(async () => pushNamed('/walletScreen'));
-    expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/walletScreen']);
+    await act(async () => pushNamed('/privacyPolicy'));
+    expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/privacyPolicy']);
     await act(async () => {
       updateLocale({ languageCode: 'hi', countryCode: 'IN' });
       new LocaleModel(getPreferences()).set({ languageCode: 'hi', countryCode: 'IN' });
@@ -161,13 +161,13 @@ describe('language switch at run time', () => {
     const titles = screen
       .getAllByTestId('placeholder-title', { includeHiddenElements: true })
       .map((node) => node.props.children);
-    expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Wallet')]);
+    expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Privacy Policy')]);
     expect(getPreferences().getString('selectLocaleLanguage')).toBe('hi_IN');
     expect(rootDirection()).toBe('ltr');
     await act(async () => updateLocale({ languageCode: 'ur', countryCode: 'ar' }));
     expect(rootDirection()).toBe('rtl');
     expect(screen.getAllByTestId('placeholder-title', { includeHiddenElements: true })[1].props.children).toBe(
-      tables.get('ur_ar')!.get('Wallet'),
+      tables.get('ur_ar')!.get('Privacy Policy'),
     );
   });
 });

@@ -140,6 +140,8 @@ describe('the home tab', () => {
     await homeShown();
     fireEvent.press(screen.getByTestId('home-notification'));
     expect(currentRouteNames()).toEqual(['/landingPage', '/Notification']);
+    // The list's code loads on first opening.
+    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
   });
 });
 
