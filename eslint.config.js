@@ -6,6 +6,13 @@ module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
   {
+    // Importing either library on the web breaks the page: the web twins stand in for them.
+    files: ['**/*.web.ts', '**/*.web.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: ['react-native-webview', 'react-native-maps'] }],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'e2e-out/*', 'bench-out/*', 'node_modules/*', '.tmp/*', '*.json'],
   },
 ]);

@@ -11,7 +11,7 @@ module.exports = {
     '^react-native-onesignal$': '<rootDir>/test/mocks/onesignal.ts',
     '^react-native-razorpay$': '<rootDir>/test/mocks/razorpay.ts',
     '^react-native-maps$': '<rootDir>/test/mocks/view_stub.tsx',
-    '^react-native-webview$': '<rootDir>/test/mocks/view_stub.tsx',
+    '^react-native-webview$': '<rootDir>/test/mocks/webview.tsx',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   transformIgnorePatterns: [

@@ -1,4 +1,6 @@
 import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 
 // The server's payment pages. Each shows what it was asked to charge and offers "Pay" and
 // "Cancel"; either navigates to the page's own address with the outcome in the query, which is
@@ -92,6 +94,14 @@ export function paymentPagePath(path: string): string | null {
   return null;
 }
 
+let bridgeScript: string | undefined;
+
+/** The script every page carries, so that the app's web build can follow it in a frame. */
+export function frameBridgeScript(): string {
+  bridgeScript ??= readFileSync(path.join(__dirname, 'frame_bridge.js'), 'utf8');
+  return bridgeScript;
+}
+
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -104,6 +114,7 @@ function layout(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
+<script src="/frame_bridge.js"></script>
 <style>
 body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f6fb;color:#030319}
 .card{background:#fff;border-radius:12px;padding:20px;max-width:420px;margin:0 auto;box-shadow:0 2px 8px rgba(0,0,0,.08)}

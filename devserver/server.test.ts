@@ -676,6 +676,18 @@ describe('the web side', () => {
     expect(card).not.toContain('4242424242424242');
   });
 
+  it('gives every payment page the frame bridge, from its own root', async () => {
+    const bridge = await fetch(`${server.url}frame_bridge.js`);
+    expect(bridge.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(await bridge.text()).toContain('trovakFrameBridge');
+    for (const page of ['paytm/index.php', 'flutterwave/index.php', '/result.php', 'stripe/index.php']) {
+      const html = await (await fetch(`${server.url}${page}`)).text();
+      // Before the page's own scripts, which may post on the Toaster channel.
+      expect(html.indexOf('<script src="/frame_bridge.js"></script>')).toBeGreaterThan(-1);
+      expect(html.indexOf('/frame_bridge.js')).toBeLessThan(html.indexOf('<body>'));
+    }
+  });
+
   it('listens on loopback only', async () => {
     await expect(startStandInServer({ port: 0, host: '0.0.0.0' })).rejects.toThrow(/loopback/);
   });

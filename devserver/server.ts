@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
 import { type CallContext, type CallSettings, type StatusReply, jsonHandlers, uploadHandlers } from './calls';
 import { type Call, calls, checkJsonBody, findCall } from './contract';
-import { paymentPagePath, renderPaymentPage } from './pages';
+import { frameBridgeScript, paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
 import { type Json, Lookup } from './replies';
 import { type DemoData, createSeed, pictureRecipe } from './seed';
@@ -416,6 +416,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
     if (path.startsWith(`${apiPrefix}/`)) return handleCall(req, res, rec, raw, queryAt >= 0);
     if (req.method === 'GET' && path.startsWith('/images/')) return servePicture(res, path.slice(1));
+    if (req.method === 'GET' && path === '/frame_bridge.js') {
+      return send(res, 200, frameBridgeScript(), 'text/javascript; charset=utf-8');
+    }
     const page = paymentPagePath(path);
     if (req.method === 'GET' && page) {
       return send(res, 200, renderPaymentPage(page, new URLSearchParams(query)), 'text/html; charset=utf-8');

@@ -23,6 +23,53 @@ describe('settings', () => {
   });
 });
 
+describe('outside service addresses', () => {
+  const https = {
+    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+  };
+
+  it('derives every unset one from the server root in a development build', () => {
+    const root = 'http://127.0.0.1:4333/';
+    const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: root });
+    expect(built).toMatchObject({
+      paypalApiRoot: `${root}paypal-api`,
+      paypalBlockedPrefix: `${root}video-site/`,
+    });
+    const returnUrl = new URL(built.paypalReturnUrl);
+    expect(returnUrl.href.startsWith(`${root}paypal-web/cgi-bin/webscr?`)).toBe(true);
+    expect([...returnUrl.searchParams.keys()]).toEqual(['cmd', 'token']);
+    expect(returnUrl.searchParams.get('cmd')).toBe('_express-checkout');
+    expect(returnUrl.searchParams.get('token')).toHaveLength(20);
+  });
+
+  it('keeps what the environment gives, in a release build too', () => {
+    expect(settingsFromEnvironment({ ...https, TROVAK_RELEASE: '1' })).toMatchObject({
+      paypalApiRoot: https.EXPO_PUBLIC_PAYPAL_API_ROOT,
+      paypalReturnUrl: https.EXPO_PUBLIC_PAYPAL_RETURN_URL,
+      paypalBlockedPrefix: https.EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX,
+    });
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PAYPAL_API_ROOT', '', /needs EXPO_PUBLIC_PAYPAL_API_ROOT/],
+    ['EXPO_PUBLIC_PAYPAL_RETURN_URL', '', /needs EXPO_PUBLIC_PAYPAL_RETURN_URL/],
+    ['EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX', '', /needs EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX/],
+    ['EXPO_PUBLIC_PAYPAL_API_ROOT', 'http://paypal.example.test', /https address in EXPO_PUBLIC_PAYPAL_API_ROOT/],
+    ['EXPO_PUBLIC_PAYPAL_RETURN_URL', 'http://x.test/r?token=a', /https address in EXPO_PUBLIC_PAYPAL_RETURN_URL/],
+  ])('a release build refuses %s = %j', (variable, value, message) => {
+    expect(() => settingsFromEnvironment({ ...https, [variable]: value, TROVAK_RELEASE: '1' })).toThrow(message);
+  });
+
+  it('refuses an address that is not http(s) in any build', () => {
+    expect(() => settingsFromEnvironment({ EXPO_PUBLIC_PAYPAL_API_ROOT: 'paypal.example.test' })).toThrow(
+      /EXPO_PUBLIC_PAYPAL_API_ROOT \(paypalApiRoot\) must be an http\(s\) address/,
+    );
+  });
+});
+
 describe('settings at run time', () => {
   it('takes the built values and keeps the defaults for what is missing or malformed', () => {
     const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/' });

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
 
+import { standInServiceAddresses } from './service_addresses';
+
 // Validated by app.config.ts when the app is built; the running app only reads the result, so
 // the schema library stays out of the bundle.
 export interface Settings {
@@ -12,6 +14,12 @@ export interface Settings {
   oneSignalAppId: string;
   defaultMapsKey: string;
   storePageUrl: string;
+  /** PayPal's REST root, without a trailing "/". */
+  paypalApiRoot: string;
+  /** The checkout's return address, with its fixed "token". */
+  paypalReturnUrl: string;
+  /** Navigations of the checkout that start with this are not loaded. */
+  paypalBlockedPrefix: string;
 }
 
 // The development defaults, for runs without an embedded configuration (unit tests).
@@ -25,6 +33,7 @@ const developmentDefaults: Settings = {
   oneSignalAppId: '',
   defaultMapsKey: '',
   storePageUrl: '',
+  ...standInServiceAddresses('http://127.0.0.1:4010/'),
 };
 
 export function readSettings(embedded: unknown): Settings {

@@ -1,6 +1,8 @@
 // Plain CommonJS so that app.config.ts (evaluated by Node at build time) and the app share it.
 const { z } = require('zod/mini');
 
+const { standInServiceAddresses } = require('./service_addresses');
+
 // Every setting the app ships with. app.config.ts fills it from the environment at build time;
 // the running app reads it back from the embedded config.
 const settingsSchema = z.object({
@@ -18,6 +20,10 @@ const settingsSchema = z.object({
   oneSignalAppId: z._default(z.string(), ''),
   defaultMapsKey: z._default(z.string(), ''),
   storePageUrl: z._default(z.string(), ''),
+  // Outside services: unset means derived from serverRootUrl (see resolveServiceAddresses).
+  paypalApiRoot: z._default(z.string(), ''),
+  paypalReturnUrl: z._default(z.string(), ''),
+  paypalBlockedPrefix: z._default(z.string(), ''),
 });
 
 // The environment variable of each setting.
@@ -31,7 +37,33 @@ const settingVariables = {
   oneSignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
   defaultMapsKey: 'EXPO_PUBLIC_DEFAULT_MAPS_KEY',
   storePageUrl: 'EXPO_PUBLIC_STORE_PAGE_URL',
+  paypalApiRoot: 'EXPO_PUBLIC_PAYPAL_API_ROOT',
+  paypalReturnUrl: 'EXPO_PUBLIC_PAYPAL_RETURN_URL',
+  paypalBlockedPrefix: 'EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX',
 };
+
+/**
+ * Fills in the outside services' addresses: a development build derives each unset one from the
+ * server root, where the stand-in impersonates the service; a release build derives nothing and
+ * takes only https addresses.
+ * @param {Record<string, string>} settings
+ * @param {boolean} release
+ */
+function resolveServiceAddresses(settings, release) {
+  for (const [name, standIn] of Object.entries(standInServiceAddresses(settings.serverRootUrl))) {
+    const variable = settingVariables[name];
+    if (settings[name] === '') {
+      if (release) throw new Error(`A release build needs ${variable} (${name}), an https address`);
+      settings[name] = standIn;
+    }
+    if (!/^https?:\/\/[^/?#\s]+/.test(settings[name])) {
+      throw new Error(`${variable} (${name}) must be an http(s) address, not "${settings[name]}"`);
+    }
+    if (release && !settings[name].startsWith('https://')) {
+      throw new Error(`A release build needs an https address in ${variable} (${name})`);
+    }
+  }
+}
 
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnvironment(env) {
@@ -47,6 +79,7 @@ function settingsFromEnvironment(env) {
   if (release && !settings.serverRootUrl.startsWith('https://')) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
+  resolveServiceAddresses(settings, release);
   return settings;
 }
 

@@ -51,3 +51,113 @@ export function currentRouteNames(): string[] {
   if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
+
+type AnyRoute = AnyState['routes'][number];
+
+function findRoute(state: AnyState | undefined, test: (route: AnyRoute) => boolean): AnyRoute | undefined {
+  if (!state) return undefined;
+  for (const route of state.routes) {
+    if (test(route)) return route;
+    const inner = findRoute(route.state as AnyState | undefined, test);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/** The stack navigator's state that holds the route, nested navigators included. */
+function stackHolding(state: AnyState | undefined, routeKey: string): NavigationState | undefined {
+  if (!state) return undefined;
+  if (state.type === 'stack' && state.routes.some((route) => route.key === routeKey)) return state as NavigationState;
+  for (const route of state.routes) {
+    const inner = stackHolding(route.state as AnyState | undefined, routeKey);
+    if (inner) return inner;
+  }
+  return undefined;
+}
+
+/**
+ * Closes the route with this key while it is on a stack, and nothing else: the routes above it
+ * stay. A key that has gone (the user left, or it was closed already) closes nothing.
+ */
+export function closeRoute(routeKey: string): boolean {
+  if (!navigationRef.isReady()) return false;
+  const stack = stackHolding(navigationRef.getRootState(), routeKey);
+  // The bottom route of a stack cannot be closed.
+  if (!stack || stack.routes[0].key === routeKey) return false;
+  navigationRef.dispatch({ ...StackActions.pop(1), source: routeKey, target: stack.key });
+  return true;
+}
+
+/** The params of a route opened for a result: only a key to its arguments, which stay in memory. */
+export interface ResultRouteParams {
+  resultKey: string;
+}
+
+interface PendingResult {
+  args: unknown;
+  resolve: (result: unknown) => void;
+  /** The route's key once the stack holds it; its removal then resolves with nothing. */
+  routeKey?: string;
+  stopWatching?: () => void;
+}
+
+// Arguments may hold card data, credentials or callbacks: never in navigation params, which can
+// be logged, persisted or restored.
+const pendingResults = new Map<string, PendingResult>();
+let resultSerial = 0;
+
+function routeOfResult(resultKey: string): AnyRoute | undefined {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  return findRoute(root, (route) => (route.params as Partial<ResultRouteParams> | undefined)?.resultKey === resultKey);
+}
+
+function noticeRemoval(resultKey: string): void {
+  const pending = pendingResults.get(resultKey);
+  if (!pending) return;
+  const route = routeOfResult(resultKey);
+  if (route?.key) pending.routeKey = route.key;
+  else if (pending.routeKey !== undefined) resolveRoute(resultKey, undefined);
+}
+
+/**
+ * Opens a stack route whose screen gives a result. The promise resolves once: with the screen's
+ * result, or with nothing when the route leaves the stack any other way (back, the app bar's
+ * arrow, a reset), and the arguments are dropped then.
+ */
+export function openForResult<Result, Args = unknown>(name: string, args: Args): Promise<Result | undefined> {
+  if (!navigationRef.isReady() || !navigationRef.getRootState()?.routeNames.includes(name)) {
+    return Promise.resolve(undefined);
+  }
+  const resultKey = `result-${++resultSerial}`;
+  const promise = new Promise<Result | undefined>((resolve) => {
+    pendingResults.set(resultKey, { args, resolve: resolve as (result: unknown) => void });
+  });
+  // On the container of now: a listener added to the ref is not carried to a later container.
+  const stopWatching = navigationRef.addListener('state', () => noticeRemoval(resultKey));
+  pendingResults.get(resultKey)!.stopWatching = stopWatching;
+  const params: ResultRouteParams = { resultKey };
+  navigationRef.dispatch(StackActions.push(name, params));
+  noticeRemoval(resultKey);
+  return promise;
+}
+
+/** The arguments of a route opened for a result; read them once, when its screen starts. */
+export function routeArguments<Args>(resultKey: string): Args | undefined {
+  return pendingResults.get(resultKey)?.args as Args | undefined;
+}
+
+/** Hands the result to the opener; false when it was resolved already. */
+export function resolveRoute(resultKey: string, result: unknown): boolean {
+  const pending = pendingResults.get(resultKey);
+  if (!pending) return false;
+  pendingResults.delete(resultKey);
+  pending.stopWatching?.();
+  pending.resolve(result);
+  return true;
+}
+
+/** Resolves the opener with the result, then closes the route; each happens at most once. */
+export function closeWithResult(routeKey: string, resultKey: string, result: unknown): void {
+  resolveRoute(resultKey, result);
+  closeRoute(routeKey);
+}

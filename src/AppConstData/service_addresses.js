@@ -1,0 +1,21 @@
+// Plain CommonJS without dependencies: the build (through settings_schema.js) and the running app
+// both take the development addresses of the outside services from here.
+
+// PayPal's checkout tokens are 20 characters; the return address carries a fixed one.
+const standInCheckoutToken = 'EC-2WT54311HN4720339';
+
+/**
+ * Where the stand-in server impersonates each outside service, below a server root ending with
+ * "/". A development build takes these for the settings left unset; a release build derives
+ * nothing. One server root thus moves every outside service with it.
+ * @param {string} root
+ */
+function standInServiceAddresses(root) {
+  return {
+    paypalApiRoot: `${root}paypal-api`,
+    paypalReturnUrl: `${root}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=${standInCheckoutToken}`,
+    paypalBlockedPrefix: `${root}video-site/`,
+  };
+}
+
+module.exports = { standInServiceAddresses };
