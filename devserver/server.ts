@@ -2,7 +2,14 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
-import { type CallContext, type CallSettings, type StatusReply, jsonHandlers, uploadHandlers } from './calls';
+import {
+  type CallContext,
+  type CallSettings,
+  type StatusReply,
+  jsonHandlers,
+  uploadFormProblems,
+  uploadHandlers,
+} from './calls';
 import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
@@ -262,7 +269,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       const parts = readMultipart(raw, boundary);
       if (!parts) return { problem: 'The multipart body is malformed' };
       rec.parts = recordParts(parts);
-      return { parts };
+      const problem = uploadFormProblems[call.path](parts);
+      return problem ? { problem } : { parts };
     }
     if (mediaType(rec.contentType) !== 'application/json') {
       return { problem: `${call.path} expects Content-Type application/json, got "${rec.contentType}"` };
