@@ -34,7 +34,6 @@ export async function withTimeLimit<T>(
   work: (signal: AbortSignal, replyBegun: () => void) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const timers: ReturnType<typeof setTimeout>[] = [];
   let expire: (error: TimeoutError) => void = () => {};
   const expired = new Promise<never>((_resolve, reject) => {
     expire = (error) => {
@@ -43,12 +42,12 @@ export async function withTimeLimit<T>(
     };
   });
   const limit = (ms: number) => setTimeout(() => expire(new TimeoutError(`no reply within ${ms / 1000} s`)), ms);
-  timers.push(limit(limits.withinMs));
+  const wholeTimer = limit(limits.withinMs);
   const beginTimer = limits.beginsWithinMs === undefined ? undefined : limit(limits.beginsWithinMs);
   try {
     return await Promise.race([work(controller.signal, () => clearTimeout(beginTimer)), expired]);
   } finally {
-    for (const timer of timers) clearTimeout(timer);
+    clearTimeout(wholeTimer);
     clearTimeout(beginTimer);
   }
 }
