@@ -13,6 +13,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Records and decoded replies hold exact numbers that JSON.stringify writes as objects
+    // ({"value":"5.0",...}); encodeJson writes them as they came.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-properties': [
+        'error',
+        { object: 'JSON', property: 'stringify', message: 'Use encodeJson from src/platform/json.' },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'e2e-out/*', 'bench-out/*', 'node_modules/*', '.tmp/*', '*.json'],
   },
 ]);

@@ -684,10 +684,6 @@ export const jsonHandlers: Record<string, JsonHandler> = {
   },
 };
 
-function malformed(message: string): StatusReply {
-  return { status: 400, body: { ResponseCode: '400', Result: 'false', ResponseMsg: message } };
-}
-
 function isFile(part: FormPart): boolean {
   return part.filename !== undefined;
 }
@@ -718,24 +714,44 @@ function storePicture(ctx: CallContext, part: FormPart, stem: string): string {
   return path;
 }
 
+type FormCheck = (parts: FormPart[]) => string | null;
+
+/**
+ * The shape of each upload's form, checked with the rest of the contract before any fault switch
+ * answers; the handlers below take a form that passed. The message of what is wrong, or null.
+ */
+export const uploadFormProblems: Record<string, FormCheck> = {
+  '/personal_document.php': (parts) => {
+    const nameProblem = checkFormNames(parts, ['size', 'sizes', 'status', 'uid', 'image0', 'image1', 'images0']);
+    if (nameProblem) return nameProblem;
+    const firstFile = parts.findIndex(isFile);
+    if (firstFile >= 0 && parts.slice(firstFile).some((part) => !isFile(part))) {
+      return 'Text fields must come before the file parts';
+    }
+    const text = (name: string) => parts.find((part) => part.name === name)!.data.toString('utf8');
+    for (const name of ['image0', 'image1', 'images0']) {
+      const part = parts.find((item) => item.name === name)!;
+      if (!isFile(part) && text(name) !== '') return `An absent picture "${name}" must be sent as an empty text field`;
+    }
+    if (text('size') !== '2' || text('sizes') !== '1') return 'Expected size="2" and sizes="1"';
+    return null;
+  },
+  '/pro_image.php': (parts) => {
+    const nameProblem = checkFormNames(parts, ['image0', 'size', 'uid']);
+    if (nameProblem) return nameProblem;
+    const field = (name: string) => parts.find((part) => part.name === name)!;
+    if (!isFile(field('image0'))) return '"image0" must be a file part';
+    if (field('size').data.toString('utf8') !== '1') return 'Expected size="1"';
+    return null;
+  },
+};
+
 const uploadModes: Record<string, string> = { '0': 'First', '3': 'Both', '4': 'Identity', '5': 'Selfie' };
 
 export const uploadHandlers: Record<string, UploadHandler> = {
   '/personal_document.php': (parts, ctx) => {
-    const nameProblem = checkFormNames(parts, ['size', 'sizes', 'status', 'uid', 'image0', 'image1', 'images0']);
-    if (nameProblem) return malformed(nameProblem);
-    const firstFile = parts.findIndex(isFile);
-    if (firstFile >= 0 && parts.slice(firstFile).some((part) => !isFile(part))) {
-      return malformed('Text fields must come before the file parts');
-    }
     const field = (name: string) => parts.find((part) => part.name === name)!;
     const text = (name: string) => field(name).data.toString('utf8');
-    for (const name of ['image0', 'image1', 'images0']) {
-      if (!isFile(field(name)) && text(name) !== '')
-        return malformed(`An absent picture "${name}" must be sent as an empty text field`);
-    }
-    if (text('size') !== '2' || text('sizes') !== '1') return malformed('Expected size="2" and sizes="1"');
-
     const user = findUser(ctx, text('uid'));
     if (!user) return refused(unknownUser);
     if (user.is_verify === '1') return refused('Your documents are already under review');
@@ -770,12 +786,8 @@ export const uploadHandlers: Record<string, UploadHandler> = {
   },
 
   '/pro_image.php': (parts, ctx) => {
-    const nameProblem = checkFormNames(parts, ['image0', 'size', 'uid']);
-    if (nameProblem) return malformed(nameProblem);
     const field = (name: string) => parts.find((part) => part.name === name)!;
     const picture = field('image0');
-    if (!isFile(picture)) return malformed('"image0" must be a file part');
-    if (field('size').data.toString('utf8') !== '1') return malformed('Expected size="1"');
     const user = findUser(ctx, field('uid').data.toString('utf8'));
     if (!user) return refused(unknownUser);
     const problem = pictureProblem(picture);

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { demoUser } from './seed';
-import { type StandInServer, startStandInServer } from './server';
+import { type Fault, type StandInServer, startStandInServer } from './server';
 
 let server: StandInServer;
 
@@ -146,6 +146,27 @@ describe('the contract check', () => {
     expect(r.json.ResponseMsg).toMatch(/takes no (query|body)/);
   });
 
+  it('refuses a POST with a query', async () => {
+    const r = await post('/home_page.php?uid=1', { uid: '1' });
+    expectEnvelope(r, 400, 'false');
+    expect(r.json.ResponseMsg).toMatch(/takes no query/);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['a login on a POST', 'POST', { Authorization: 'Basic dXNlcjpwYXNz' }],
+    ['a token on a GET', 'GET', { Authorization: 'Bearer tok_abc123' }],
+    ['a cookie on a POST', 'POST', { Cookie: 'session=1' }],
+    ['a cookie on a GET', 'GET', { Cookie: 'session=1' }],
+  ])('refuses %s: the user is known by "uid" alone', async (_case, method, headers) => {
+    const init: RequestInit =
+      method === 'GET'
+        ? { headers }
+        : { method, headers: { 'Content-Type': 'application/json', ...headers }, body: '{"uid":"1"}' };
+    const r = await reply(await fetch(`${server.url}api/${method === 'GET' ? 'country_code' : 'home_page'}.php`, init));
+    expectEnvelope(r, 400, 'false');
+    expect(r.json.ResponseMsg).toMatch(/takes no (Authorization|Cookie) header/);
+  });
+
   it('answers a GET without body or query, and refuses the wrong verb with 405', async () => {
     const ok = await reply(await fetch(`${server.url}api/country_code.php`));
     expectEnvelope(ok, 200, 'true');
@@ -272,12 +293,54 @@ describe('the fault switches', () => {
 
   it('holds a slow reply for the given time', async () => {
     server.setFault({ path: '/home_page.php', kind: 'slow', ms: 400 });
-    const started = Date.now();
-    expectEnvelope(await home(), 200, 'true');
-    expect(Date.now() - started).toBeGreaterThanOrEqual(380);
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    try {
+      let answered = false;
+      const reply = home().then((r) => ((answered = true), r));
+      // The request is real and the server's clock fake: wait until the reply is being held.
+      while (jest.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(399);
+      expect(answered).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expectEnvelope(await reply, 200, 'true');
+    } finally {
+      jest.useRealTimers();
+    }
     expect(server.requests.at(-1)?.faults).toEqual(['slow']);
   });
 
+  it('sends a 307 to the given address, body and all', async () => {
+    server.setFault({
+      path: '/login_user.php',
+      kind: 'redirect',
+      location: 'https://elsewhere.example/api/login_user.php',
+    });
+    const r = await fetch(`${server.url}api/login_user.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ mobile: demoUser.mobile, ccode: demoUser.ccode, password: demoUser.password }),
+      redirect: 'manual',
+    });
+    expect(r.status).toBe(307);
+    expect(r.headers.get('location')).toBe('https://elsewhere.example/api/login_user.php');
+    expect(() => server.setFault({ kind: 'redirect' })).toThrow(/location/);
+    expect(() => server.setFault({ kind: 'redirect', location: '/api/x.php' })).toThrow(/location/);
+  });
+
+  // A request sent while a fault switch is on must still meet the contract.
+  it.each<[string, Fault]>([
+    ['status 500', { path: '/home_page.php', kind: 'status500' }],
+    ['not JSON, once', { path: '/home_page.php', kind: 'notJson', once: true }],
+    ['a slow reply', { path: '/home_page.php', kind: 'slow', ms: 60_000 }],
+    ['a redirect', { path: '/home_page.php', kind: 'redirect', location: 'https://elsewhere.example/' }],
+  ])('checks the request before a fault switch answers: %s', async (_case, fault) => {
+    server.setFault(fault);
+    const refused = await post('/home_page.php', { uid: 1 } as object);
+    expectEnvelope(refused, 400, 'false');
+    expect(refused.json.ResponseMsg).toMatch(/not a string: uid/);
+    // A refused request leaves a switch for one reply in place.
+    if (fault.once) expect((await home()).contentType).not.toMatch(/json/);
+  });
   it('is switched by the control calls, which refuse a malformed switch', async () => {
     const control = (method: string, body?: object) =>
       fetch(`${server.url}__control/faults`, {
@@ -419,6 +482,10 @@ describe('the uploads', () => {
 
   it('refuses file parts before text fields, and a mode that was not asked for', async () => {
     expectEnvelope(await upload('/personal_document.php', identityForm('files first')), 400, 'false');
+    // Also while a fault switch is on: the form is part of the contract.
+    server.setFault({ path: '/personal_document.php', kind: 'status500' });
+    expectEnvelope(await upload('/personal_document.php', identityForm('files first')), 400, 'false');
+    server.clearFaults();
     // User 2 has sent nothing yet, so the mode is "First", not "Selfie".
     const wrongMode = await upload('/personal_document.php', identityForm('text first', '2', 'Selfie'));
     expectEnvelope(wrongMode, 200, 'false');

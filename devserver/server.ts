@@ -2,7 +2,14 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
-import { type CallContext, type CallSettings, type StatusReply, jsonHandlers, uploadHandlers } from './calls';
+import {
+  type CallContext,
+  type CallSettings,
+  type StatusReply,
+  jsonHandlers,
+  uploadFormProblems,
+  uploadHandlers,
+} from './calls';
 import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { frameBridgeScript, paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
@@ -38,7 +45,7 @@ export interface RecordedRequest {
   faults: FaultKind[];
 }
 
-export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow';
+export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow' | 'redirect';
 
 export interface Fault {
   /** A call path such as "/login_user.php", or "*" for every call (the default). */
@@ -48,6 +55,8 @@ export interface Fault {
   member?: string;
   /** For "slow": the delay before the reply (default 6000 ms). */
   ms?: number;
+  /** For "redirect": the absolute address a 307 sends the client to, body and all. */
+  location?: string;
   /** Switch the fault off after one reply. */
   once?: boolean;
 }
@@ -83,7 +92,7 @@ export interface StandInServer {
 const apiPrefix = '/api';
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
-const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow'];
+const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow', 'redirect'];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
 function envelope(code: number, message: string): Json {
@@ -94,10 +103,20 @@ function isLoopbackOrigin(origin: string): boolean {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin);
 }
 
+/**
+ * The app sends no login and no cookie: the server knows the user by "uid". The outside services
+ * impersonated later keep their own rules.
+ */
+function refusedHeader(req: IncomingMessage): string | null {
+  if (req.headers.authorization !== undefined) return 'The API takes no Authorization header';
+  if (req.headers.cookie !== undefined) return 'The API takes no Cookie header';
+  return null;
+}
+
 /** Checks a fault switch; the message of what is wrong, or null. */
 export function faultProblem(fault: unknown): string | null {
   if (fault === null || typeof fault !== 'object' || Array.isArray(fault)) return 'A fault is a JSON object';
-  const { path, kind, member, ms, once } = fault as Record<string, unknown>;
+  const { path, kind, member, ms, once, location } = fault as Record<string, unknown>;
   if (!faultKinds.includes(kind as FaultKind)) return `"kind" must be one of ${faultKinds.join(', ')}`;
   if (path !== undefined && (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))) {
     return '"path" must be "*" or a call path such as "/login_user.php"';
@@ -108,6 +127,9 @@ export function faultProblem(fault: unknown): string | null {
     return '"ms" must be a number of milliseconds up to 120000';
   }
   if (once !== undefined && typeof once !== 'boolean') return '"once" must be true or false';
+  if (kind === 'redirect' && (typeof location !== 'string' || !/^https?:\/\/[^/\s]+/.test(location))) {
+    return '"redirect" needs "location", an absolute http or https address';
+  }
   return null;
 }
 
@@ -247,7 +269,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       const parts = readMultipart(raw, boundary);
       if (!parts) return { problem: 'The multipart body is malformed' };
       rec.parts = recordParts(parts);
-      return { parts };
+      const problem = uploadFormProblems[call.path](parts);
+      return problem ? { problem } : { parts };
     }
     if (mediaType(rec.contentType) !== 'application/json') {
       return { problem: `${call.path} expects Content-Type application/json, got "${rec.contentType}"` };
@@ -275,10 +298,21 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (!call) return send(res, 404, envelope(404, `Unknown call ${callPath}`));
     if (req.method !== call.verb) return send(res, 405, envelope(405, `Use ${call.verb} for ${callPath}`));
 
+    // The request is checked first, so a client fault shows even while a fault switch is on.
+    const refused = refusedHeader(req) ?? (req.method === 'POST' && hasQuery ? `${call.path} takes no query` : null);
+    if (refused) return send(res, 400, envelope(400, refused));
+    const checked = checkRequest(call, rec, raw, hasQuery, req);
+    if ('problem' in checked) return send(res, 400, envelope(400, checked.problem));
+
     const active = takeFaults(callPath);
     rec.faults = active.map((fault) => fault.kind);
     const slow = active.filter((fault) => fault.kind === 'slow');
     if (slow.length > 0) await delay(Math.max(...slow.map((fault) => fault.ms ?? defaultSlowMs)));
+    const redirect = active.find((fault) => fault.kind === 'redirect');
+    if (redirect?.location) {
+      res.writeHead(307, { Location: redirect.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      return res.end();
+    }
     if (active.some((fault) => fault.kind === 'status500')) {
       return send(res, 500, envelope(500, 'Internal server error (fault switch)'));
     }
@@ -290,9 +324,6 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         'text/html; charset=utf-8',
       );
     }
-
-    const checked = checkRequest(call, rec, raw, hasQuery, req);
-    if ('problem' in checked) return send(res, 400, envelope(400, checked.problem));
 
     const ctx: CallContext = { data, lookup: new Lookup(data), now: new Date(), settings };
     let reply: Json | StatusReply;

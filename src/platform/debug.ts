@@ -1,5 +1,5 @@
 import { decodeJson, encodeJson } from './json';
-import { redactText, redactValue } from './redact';
+import { excerptLimit, redactedExcerpt, redactText, redactValue } from './redact';
 
 /** Widest line the debug console gets: logcat and the Metro terminal stay readable at this width. */
 export const logWidth = 90;
@@ -23,31 +23,43 @@ export function printLines(lines: readonly string[]): void {
   console.log(lines.join('\n'));
 }
 
-/** The redacted lines of one debug print, none wider than `width`. */
-export function formatDebug(parts: readonly unknown[], width: number = logWidth): string[] {
+/**
+ * The redacted lines of one debug print, each `indent` and at most `width` wide, all together at
+ * most `excerptLimit` characters: a long body is cut, and its cost does not grow with its size.
+ */
+export function formatDebug(parts: readonly unknown[], width: number = logWidth, indent = ''): string[] {
+  const room = width - indent.length;
   const lines: string[] = [];
   let current = '';
   const flush = () => {
-    for (const line of current.split('\n')) lines.push(...hardWrap(line, width, ''));
+    for (const line of current.split('\n')) lines.push(...hardWrap(line, room, ''));
     current = '';
   };
   for (const part of parts) {
+    if (typeof part === 'string' && part.length > excerptLimit) {
+      current += redactedExcerpt(part);
+      continue;
+    }
     const asValue = typeof part === 'string' ? decodedText(part) : part;
     if (typeof asValue === 'string') {
       current += redactText(asValue);
       continue;
     }
-    const value = redactValue(asValue);
+    const value = redactValue(asValue, excerptLimit);
     const inline = compact(value);
-    if (columns(current) + columns(inline) <= width && !current.includes('\n')) {
+    if (columns(current) + columns(inline) <= room && !current.includes('\n')) {
       current += inline;
       continue;
     }
     if (current !== '') flush();
-    lines.push(...formatValue(value, width));
+    lines.push(...formatValue(value, room));
   }
   if (current !== '' || lines.length === 0) flush();
-  return lines;
+  return withinLimit(
+    lines.map((line) => indent + line),
+    excerptLimit,
+    indent,
+  );
 }
 
 // A text that holds a JSON object or list (a reply read as text) is laid out like one.
@@ -59,6 +71,29 @@ function decodedText(text: string): unknown {
   } catch {
     return text;
   }
+}
+
+const cutNote = '… [cut]';
+
+/** The lines, or as many as fit with a note that the rest was cut, joined at most `limit` long. */
+function withinLimit(lines: string[], limit: number, indent: string): string[] {
+  let total = -1;
+  for (const line of lines) total += line.length + 1;
+  if (total <= limit) return lines;
+  const note = indent + cutNote;
+  const kept: string[] = [];
+  let used = note.length;
+  for (const line of lines) {
+    const room = limit - used - 1;
+    if (line.length > room) {
+      if (room > indent.length) kept.push(line.slice(0, room));
+      break;
+    }
+    kept.push(line);
+    used += line.length + 1;
+  }
+  kept.push(note);
+  return kept;
 }
 
 /**
@@ -82,7 +117,7 @@ function layout(value: unknown, indent: number, prefix: string, suffix: string, 
   // gets them.
   let filling = pad + prefix + open;
   members.forEach(([key, member], index) => {
-    const memberPrefix = key === null ? '' : `${JSON.stringify(key)}:`;
+    const memberPrefix = key === null ? '' : `${encodeJson(key)}:`;
     const memberSuffix = index < members.length - 1 ? ',' : '';
     const memberLines = layout(member, indent + 2, memberPrefix, memberSuffix, width);
     if (memberLines.length === 1) {
@@ -117,7 +152,7 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** One-line JSON without blanks; exact numbers of the JSON reader keep their literal. */
 export function compact(value: unknown): string {
-  if (typeof value === 'string') return JSON.stringify(value);
+  if (typeof value === 'string') return encodeJson(value);
   if (value === undefined) return 'undefined';
   if (value === null || typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
@@ -126,7 +161,7 @@ export function compact(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(compact).join(',')}]`;
   if (isPlainObject(value)) {
     return `{${Object.entries(value)
-      .map(([key, member]) => `${JSON.stringify(key)}:${compact(member)}`)
+      .map(([key, member]) => `${encodeJson(key)}:${compact(member)}`)
       .join(',')}}`;
   }
   try {

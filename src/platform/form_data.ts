@@ -1,7 +1,9 @@
-// Multipart form posts of picked pictures. The phone's FormData takes a local file as
-// {uri, name, type} and its native networking reads the bytes; expo's fetch can't send such a
-// part, so the phone posts through XMLHttpRequest. The browser (and Node under Jest) needs the
-// bytes as a Blob, which fetch reads from the picture's blob:, data: or http address.
+// Multipart form posts of picked pictures. Every platform reads the picture's bytes with fetch
+// (the phone's fetch reads file: addresses, the browser's blob: and data: ones) and posts a body
+// we write ourselves, through the same fetch as the JSON calls: the phone's XMLHttpRequest follows
+// redirects with no way to refuse them, and the phone's FormData can't hold bytes.
+
+import { requestSafety, type TimeLimits, withTimeLimit } from './requests';
 
 /** A picture as the image picker gives it. */
 export interface PickedPicture {
@@ -14,16 +16,7 @@ export type FormPart = { name: string; value: string } | { name: string; picture
 
 export interface FormReply {
   status: number;
-  text(): Promise<string>;
-}
-
-export interface FormPostOptions {
-  /** Gives up when the reply's headers have not begun within this time (connect and send included). */
-  replyWithinMs?: number;
-}
-
-export class FormTimeoutError extends Error {
-  override readonly name = 'FormTimeoutError';
+  text: string;
 }
 
 const mimeTypes: Record<string, string> = {
@@ -54,92 +47,62 @@ export function lastPathSegment(uri: string): string {
   }
 }
 
-/** Posts the parts, in order, as multipart/form-data; fails when no reply comes. */
-export async function postForm(
-  address: string,
-  parts: readonly FormPart[],
-  options: FormPostOptions = {},
-): Promise<FormReply> {
-  const form = new FormData();
-  if (isPhoneFormData(form)) {
-    for (const part of parts) {
-      if ('value' in part) form.append(part.name, part.value);
-      else {
-        const file = { uri: part.picture.uri, name: part.fileName, type: mimeTypeOf(part.picture, part.fileName) };
-        form.append(part.name, file as unknown as Blob);
-      }
-    }
-    return sendWithXhr(address, form, options.replyWithinMs);
-  }
+/**
+ * Posts the parts, in order, as multipart/form-data. Fails when no reply comes within the limits
+ * or the server answers with a redirect; a reply of any status is handed back with its body.
+ */
+export async function postForm(address: string, parts: readonly FormPart[], limits: TimeLimits): Promise<FormReply> {
+  const boundary = newBoundary();
+  const body = await formBody(parts, boundary);
+  return withTimeLimit(limits, async (signal, replyBegun) => {
+    // fetch settles when the reply's headers arrive.
+    const response = await fetch(address, {
+      method: 'POST',
+      ...requestSafety,
+      headers: { 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body: body as BodyInit,
+      signal,
+    });
+    replyBegun();
+    return { status: response.status, text: await response.text() };
+  });
+}
+
+function newBoundary(): string {
+  let random = '';
+  for (let i = 0; i < 24; i++) random += Math.floor(Math.random() * 36).toString(36);
+  return `----TrovakFormBoundary${random}`;
+}
+
+// As browsers write them: a quote or a line break can't end the header early.
+function quoted(text: string): string {
+  return text.replace(/"/g, '%22').replace(/\r/g, '%0D').replace(/\n/g, '%0A');
+}
+
+async function formBody(parts: readonly FormPart[], boundary: string): Promise<Uint8Array> {
+  const encoder = new TextEncoder();
+  const pieces: Uint8Array[] = [];
   for (const part of parts) {
-    if ('value' in part) form.append(part.name, part.value);
-    else form.append(part.name, await readBlob(part.picture, part.fileName), part.fileName);
+    let head = `--${boundary}\r\nContent-Disposition: form-data; name="${quoted(part.name)}"`;
+    if ('value' in part) {
+      pieces.push(encoder.encode(`${head}\r\n\r\n${part.value}\r\n`));
+      continue;
+    }
+    head += `; filename="${quoted(part.fileName)}"\r\nContent-Type: ${mimeTypeOf(part.picture, part.fileName)}`;
+    pieces.push(encoder.encode(`${head}\r\n\r\n`), await readBytes(part.picture), encoder.encode('\r\n'));
   }
-  return sendWithFetch(address, form, options.replyWithinMs);
+  pieces.push(encoder.encode(`--${boundary}--\r\n`));
+  const body = new Uint8Array(pieces.reduce((total, piece) => total + piece.length, 0));
+  let offset = 0;
+  for (const piece of pieces) {
+    body.set(piece, offset);
+    offset += piece.length;
+  }
+  return body;
 }
 
-function isPhoneFormData(form: FormData): boolean {
-  return typeof (form as unknown as { getParts?: unknown }).getParts === 'function';
-}
-
-async function readBlob(picture: PickedPicture, fileName: string): Promise<Blob> {
+async function readBytes(picture: PickedPicture): Promise<Uint8Array> {
   const response = await fetch(picture.uri);
   if (!response.ok) throw new Error(`picture can't be read (status ${response.status})`);
-  const blob = await response.blob();
-  return blob.type ? blob : new Blob([blob], { type: mimeTypeOf(picture, fileName) });
-}
-
-async function sendWithFetch(address: string, form: FormData, limitMs?: number): Promise<FormReply> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer =
-    limitMs === undefined
-      ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, limitMs);
-  try {
-    // fetch settles when the reply's headers arrive, so the limit never covers reading the body.
-    const response = await fetch(address, { method: 'POST', body: form, signal: controller.signal });
-    return { status: response.status, text: () => response.text() };
-  } catch (error) {
-    if (timedOut) throw new FormTimeoutError(`no reply within ${limitMs} ms`);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-const HEADERS_RECEIVED = 2;
-
-function sendWithXhr(address: string, form: FormData, limitMs?: number): Promise<FormReply> {
-  return new Promise((resolve, reject) => {
-    const request = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stopTimer = () => {
-      clearTimeout(timer);
-      timer = undefined;
-    };
-    request.onreadystatechange = () => {
-      if (request.readyState >= HEADERS_RECEIVED) stopTimer();
-    };
-    request.onload = () => {
-      stopTimer();
-      const body = typeof request.responseText === 'string' ? request.responseText : '';
-      resolve({ status: request.status, text: async () => body });
-    };
-    request.onerror = () => {
-      stopTimer();
-      reject(new Error('network request failed'));
-    };
-    request.open('POST', address);
-    request.send(form);
-    if (limitMs !== undefined) {
-      timer = setTimeout(() => {
-        request.abort();
-        reject(new FormTimeoutError(`no reply within ${limitMs} ms`));
-      }, limitMs);
-    }
-  });
+  return new Uint8Array(await response.arrayBuffer());
 }

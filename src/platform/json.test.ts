@@ -1,4 +1,4 @@
-import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, LosslessNumber } from './json';
+import { decodeJson, encodeJson, isJsonObject, isLosslessNumber, LosslessNumber, maxJsonDepth } from './json';
 
 describe('decodeJson and encodeJson', () => {
   it.each([
@@ -77,5 +77,25 @@ describe('decodeJson and encodeJson', () => {
     expect(decoded.map(isJsonObject)).toEqual([true, false, false]);
     expect(isJsonObject(Object.create(null))).toBe(true);
     expect(isJsonObject(new Date())).toBe(false);
+  });
+
+  it('skips a leading byte-order mark, exact numbers included', () => {
+    expect(decodeJson('\uFEFF{"a":"b"}')).toEqual({ a: 'b' });
+    expect(encodeJson(decodeJson('\uFEFF{"a":5.0}'))).toBe('{"a":5.0}');
+  });
+
+  it.each([
+    ['an object', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+    ['a list with an exact number', (depth: number) => `${'['.repeat(depth)}5.0${']'.repeat(depth)}`],
+  ])('reads %s nested as deep as allowed and refuses one deeper, never overflowing the stack', (_case, nest) => {
+    expect(() => decodeJson(nest(maxJsonDepth))).not.toThrow();
+    for (const depth of [maxJsonDepth + 1, 3000, 100_000]) {
+      expect(() => decodeJson(nest(depth))).toThrow(SyntaxError);
+    }
+  });
+
+  it('counts brackets inside strings as text', () => {
+    const text = `{"a":"${'['.repeat(1000)}"}`;
+    expect(decodeJson(text)).toEqual({ a: '['.repeat(1000) });
   });
 });

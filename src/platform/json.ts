@@ -19,21 +19,30 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return proto === Object.prototype || proto === null;
 }
 
+/** Deeper than any reply nests, and well within every engine's stack for the readers below. */
+export const maxJsonDepth = 256;
+
+const BYTE_ORDER_MARK = 0xfeff;
+
 /**
  * Reads JSON text without losing any number's literal (see `JsonValue`). A repeated member keeps
- * its last value, as `JSON.parse` does. Throws a SyntaxError that does not quote the text, since
- * replies can carry passwords and error messages end up in logs.
+ * its last value, as `JSON.parse` does; a leading byte-order mark is skipped. Throws a SyntaxError
+ * that does not quote the text, since replies can carry passwords and error messages end up in
+ * logs, also for a text nested deeper than `maxJsonDepth`, which nothing downstream could walk.
  */
 export function decodeJson(text: string): unknown {
+  const body = text.charCodeAt(0) === BYTE_ORDER_MARK ? text.slice(1) : text;
+  const scan = scanJson(body);
+  if (scan.depth > maxJsonDepth) throw new SyntaxError(`The text nests deeper than ${maxJsonDepth} levels`);
   let value: unknown;
   try {
-    value = JSON.parse(text);
+    value = JSON.parse(body);
   } catch {
     throw new SyntaxError('The text is not valid JSON');
   }
   // The native parser is several times faster; only a text with a number it would alter is read
   // again, by the exact reader.
-  return hasAlteredNumber(text) ? parse(text, null, exactOptions) : value;
+  return scan.alteredNumber ? parse(body, null, exactOptions) : value;
 }
 
 /** Writes JSON text; every number decoded by `decodeJson` comes out with its original literal. */
@@ -56,34 +65,53 @@ const exactOptions = {
 const QUOTE = 34;
 const BACKSLASH = 92;
 const MINUS = 45;
+const OPEN_BRACE = 123;
+const CLOSE_BRACE = 125;
+const OPEN_BRACKET = 91;
+const CLOSE_BRACKET = 93;
 
 function isNumberChar(c: number): boolean {
   // digits, "+", "-", ".", "e", "E"
   return (c >= 48 && c <= 57) || c === 43 || c === MINUS || c === 46 || c === 101 || c === 69;
 }
 
-/** Whether valid JSON text holds a number that `JSON.parse` cannot give back literally. */
-function hasAlteredNumber(text: string): boolean {
+/**
+ * One pass over the text: how deep its arrays and objects nest, and whether it holds a number
+ * that `JSON.parse` cannot give back literally. Meaningful for valid JSON only.
+ */
+function scanJson(text: string): { depth: number; alteredNumber: boolean } {
   const end = text.length;
+  let depth = 0;
+  let deepest = 0;
+  let alteredNumber = false;
   let i = 0;
   while (i < end) {
     const c = text.charCodeAt(i);
     if (c === QUOTE) {
       let close = text.indexOf('"', i + 1);
       while (close > 0 && isEscaped(text, close)) close = text.indexOf('"', close + 1);
-      if (close < 0) return true; // can't happen in valid JSON; let the exact reader decide
+      if (close < 0) break; // not JSON: JSON.parse will say so
       i = close + 1;
+    } else if (c === OPEN_BRACE || c === OPEN_BRACKET) {
+      depth++;
+      if (depth > deepest) deepest = depth;
+      i++;
+    } else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
+      depth--;
+      i++;
     } else if ((c >= 48 && c <= 57) || c === MINUS) {
       let j = i + 1;
       while (j < end && isNumberChar(text.charCodeAt(j))) j++;
-      const literal = text.slice(i, j);
-      if (String(Number(literal)) !== literal) return true;
+      if (!alteredNumber) {
+        const literal = text.slice(i, j);
+        alteredNumber = String(Number(literal)) !== literal;
+      }
       i = j;
     } else {
       i++;
     }
   }
-  return false;
+  return { depth: deepest, alteredNumber };
 }
 
 function isEscaped(text: string, quoteAt: number): boolean {

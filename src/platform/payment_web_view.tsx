@@ -4,6 +4,7 @@ import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugPrint, isDevelopment } from './debug';
+import { encodeJson } from './json';
 import { toasterEnvelopeChannel, type PaymentWebViewProps } from './payment_web_view_types';
 
 export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view_types';
@@ -13,7 +14,7 @@ export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view
 const toasterScript = `(function () {
   window.Toaster = {
     postMessage: function (text) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${JSON.stringify(toasterEnvelopeChannel)}, text: String(text) }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${encodeJson(toasterEnvelopeChannel)}, text: String(text) }));
     },
   };
 })();

@@ -25,7 +25,24 @@ afterEach(() => {
 
 const printed = () => log.mock.calls.map((call) => call.join(' '));
 
-it('sets up verbose logging, the app id and the permission request with the settings fallback', async () => {
+const devFlag = globalThis as { __DEV__?: boolean };
+const initialFlag = devFlag.__DEV__;
+
+afterEach(() => {
+  devFlag.__DEV__ = initialFlag;
+});
+
+it.each([
+  ['a development build', true, 6],
+  ['a release build', false, 3],
+])('logs the SDK verbosely only in a development build (%s)', async (_build, development, level) => {
+  devFlag.__DEV__ = development;
+  await setUpPush();
+  expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledTimes(1);
+  expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(level);
+});
+
+it('sets up logging, the app id and the permission request with the settings fallback', async () => {
   (OneSignal.Notifications.requestPermission as jest.Mock).mockResolvedValueOnce(false);
   await setUpPush();
   const order = [OneSignal.Debug.setLogLevel, OneSignal.initialize, OneSignal.Notifications.requestPermission].map(

@@ -1,7 +1,7 @@
 import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import { settings } from '../AppConstData/settings';
-import { debugPrint } from './debug';
+import { debugPrint, isDevelopment } from './debug';
 
 const userTag = 'userid';
 
@@ -27,7 +27,8 @@ function attempt(what: string, step: () => void): void {
  */
 export async function setUpPush(): Promise<void> {
   if (appId() === '') return;
-  attempt('log level', () => OneSignal.Debug.setLogLevel(LogLevel.Verbose));
+  // The SDK's verbose log names the user and the device; a release build keeps its warnings only.
+  attempt('log level', () => OneSignal.Debug.setLogLevel(isDevelopment() ? LogLevel.Verbose : LogLevel.Warn));
   attempt('initialisation', () => {
     OneSignal.initialize(appId());
     initialised = true;

@@ -1,6 +1,6 @@
 import { debugPrint, formatDebug, logWidth } from './debug';
 import { decodeJson } from './json';
-import { HIDDEN, redactAddress, redactText, redactValue } from './redact';
+import { HIDDEN, redactAddress, redactedExcerpt, redactJsonPrefix, redactText, redactValue } from './redact';
 
 const devFlag = globalThis as { __DEV__?: boolean };
 
@@ -106,5 +106,74 @@ describe('debug prints', () => {
     devFlag.__DEV__ = false;
     debugPrint('hidden');
     expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('long bodies', () => {
+  const flag = devFlag.__DEV__;
+  afterEach(() => {
+    devFlag.__DEV__ = flag;
+    jest.restoreAllMocks();
+  });
+
+  const row = '{"tdate":"2024-03-05","amt":"1500","message":"Wallet top-up by card","status":"Credit"}';
+  // About 5 MB of a valid reply.
+  const fiveMegabytes = `{"Walletitem":[${Array.from({ length: 58_000 }, () => row).join(',')}],"Result":"true"}`;
+
+  /** The best of a few runs, so that a first, cold run does not decide. */
+  function fastest(run: () => unknown): number {
+    let best = Infinity;
+    for (let i = 0; i < 5; i++) {
+      const started = performance.now();
+      run();
+      best = Math.min(best, performance.now() - started);
+    }
+    return best;
+  }
+
+  // Decoding is the cost of reading a reply, not of printing it.
+  const decoded = decodeJson(fiveMegabytes);
+
+  it.each<[string, () => string, boolean]>([
+    ['the text kept on a failure', () => redactedExcerpt(fiveMegabytes), false],
+    ['a printed reply text', () => formatDebug(['Raw Response String: ', fiveMegabytes]).join('\n'), true],
+    ['a printed decoded reply', () => formatDebug(['Parsed Response Data: ', decoded]).join('\n'), true],
+    ['a printed indented body', () => formatDebug([fiveMegabytes], logWidth, '  ').join('\n'), true],
+  ])('cuts %s of a 5 MB body to 2,000 characters in a few milliseconds', (_case, cut, inLines) => {
+    expect(fiveMegabytes.length).toBeGreaterThan(5_000_000);
+    const text = cut();
+    expect(text.length).toBeLessThanOrEqual(2000);
+    expect(text.length).toBeGreaterThan(1800);
+    expect(text).toContain('"tdate":"2024-03-05"');
+    expect(text).toMatch(/cut\]$/);
+    if (inLines) for (const line of text.split('\n')) expect(Array.from(line).length).toBeLessThanOrEqual(logWidth);
+    expect(fastest(cut)).toBeLessThan(25);
+  });
+
+  it.each<[string, string]>([
+    ['a password past the first 2,000 characters', `${fiveMegabytes.slice(0, 1990)}"password":"Pa55-word!"}`],
+    ['a password cut by the limit', `{"note":"${'x'.repeat(1975)}","password":"Pa55-word!${'y'.repeat(4000)}"}`],
+    ['an object under a secret name, cut open', `{"a":"1","attributes":{"key":"rzp_live_key","x":"${'z'.repeat(5000)}`],
+    ['a list under a secret name', `{"a":"${'x'.repeat(1900)}","otp":["482913",1],"b":"${'y'.repeat(3000)}"}`],
+    ['a reply inside a text member', `{"raw":"{\\"password\\":\\"Pa55-word!\\"}","pad":"${'x'.repeat(3000)}"}`],
+    ['a form-encoded body', `mobile=98765&password=Pa55-word!&pad=${'x'.repeat(5000)}`],
+  ])('hides %s in a long body', (_case, body) => {
+    expect(body.length).toBeGreaterThan(2000);
+    for (const text of [redactedExcerpt(body), formatDebug([body]).join('\n')]) {
+      expect(text.length).toBeLessThanOrEqual(2000);
+      for (const secret of ['Pa55-word!', 'rzp_live_key', '482913']) expect(text).not.toContain(secret);
+    }
+  });
+
+  it('leaves a body within the limit whole', () => {
+    const body = '{"Result":"true","ResponseMsg":"Documents sent","UserLogin":{"id":"7","password":"x"}}';
+    expect(redactedExcerpt(body)).toBe(
+      `{"Result":"true","ResponseMsg":"Documents sent","UserLogin":{"id":"7","password":"${HIDDEN}"}}`,
+    );
+  });
+
+  it('keeps a JSON prefix as written where nothing is secret', () => {
+    const prefix = '{"a": [1.0, true, null, {"b": "c"}], "d": "e", "f';
+    expect(redactJsonPrefix(prefix)).toBe(prefix);
   });
 });

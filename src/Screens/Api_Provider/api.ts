@@ -1,6 +1,7 @@
-import { formatDebug, isDevelopment, logWidth, printLines } from '../../platform/debug';
+import { formatDebug, isDevelopment, printLines } from '../../platform/debug';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../platform/json';
-import { redactAddress, redactText } from '../../platform/redact';
+import { redactAddress, redactedExcerpt } from '../../platform/redact';
+import { jsonReplyWithinMs, requestSafety, withTimeLimit } from '../../platform/requests';
 
 /** A decoded reply object, exactly as the server sent it (numbers keep their literal). */
 export type { JsonObject };
@@ -11,7 +12,7 @@ export type ApiFailure = 'network' | 'status' | 'notJson' | 'record';
 
 /**
  * A request that did not give a usable reply. It holds the address without its query and a
- * redacted body only, so callers may log it as it is.
+ * redacted excerpt of the body only, so callers may log it as it is.
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
@@ -39,15 +40,15 @@ export class ApiError extends Error {
       failure,
       method,
       redactAddress(address),
-      redactText(detail),
+      redactedExcerpt(detail),
       extra.status,
-      extra.body === undefined ? undefined : redactText(extra.body),
+      extra.body === undefined ? undefined : redactedExcerpt(extra.body),
       { cause: extra.cause },
     );
   }
 }
 
-function describe(error: unknown): string {
+export function describe(error: unknown): string {
   if (error instanceof Error) {
     const cause = (error as { cause?: unknown }).cause;
     return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
@@ -86,7 +87,7 @@ export class RequestLogger {
 
   private bodyLines(body: unknown): string[] {
     if (body === undefined || body === '') return [];
-    return formatDebug([body], logWidth - 2).map((line) => `  ${line}`);
+    return formatDebug([body], undefined, '  ');
   }
 }
 
@@ -112,12 +113,16 @@ export function decodeObjectReply(
 }
 
 /**
- * The HTTP client over the platform's `fetch`: no default headers, no authentication, no
- * time-out and no retry. Replies are read as text and decoded by our lossless reader, so whole
- * numbers reach the records exactly as the server wrote them.
+ * The HTTP client over the platform's `fetch`: no default headers, no authentication, no retry,
+ * no redirect, no cookie, and a time limit on every request. Replies are read as text and
+ * decoded by our lossless reader, so whole numbers reach the records exactly as the server wrote
+ * them.
  */
 export class HttpClient {
-  constructor(private readonly logger: RequestLogger) {}
+  constructor(
+    private readonly logger: RequestLogger,
+    private readonly replyWithinMs: number = jsonReplyWithinMs,
+  ) {}
 
   getJson(address: string): Promise<JsonObject> {
     return this.sendForJson('GET', address);
@@ -149,26 +154,27 @@ export class HttpClient {
   }
 
   private async send(method: HttpMethod, address: string, body?: JsonObject): Promise<string> {
-    const init: RequestInit = { method };
+    const init: RequestInit = { method, ...requestSafety };
     if (body !== undefined) {
       init.body = encodeJson(body);
       init.headers = { 'Content-Type': 'application/json' };
     }
     this.logger.request(method, address, body);
-    let response: Response;
+    let status: number;
     let text: string;
     try {
-      response = await fetch(address, init);
-      text = await response.text();
+      // The limit covers the body too: a reply that stalls half-way must not hold a press guard.
+      [status, text] = await withTimeLimit({ withinMs: this.replyWithinMs }, async (signal) => {
+        const response = await fetch(address, { ...init, signal });
+        return [response.status, await response.text()] as const;
+      });
     } catch (error) {
       throw this.fail(ApiError.make('network', method, address, describe(error), { cause: error }));
     }
-    if (response.status < 200 || response.status > 299) {
-      throw this.fail(
-        ApiError.make('status', method, address, `status ${response.status}`, { status: response.status, body: text }),
-      );
+    if (status < 200 || status > 299) {
+      throw this.fail(ApiError.make('status', method, address, `status ${status}`, { status, body: text }));
     }
-    this.logger.reply(method, address, response.status, text);
+    this.logger.reply(method, address, status, text);
     return text;
   }
 }

@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
 import { startStandInServer, type StandInServer } from '../../../devserver/server';
@@ -13,6 +14,7 @@ import { PaymentGateway } from '../Models/payment_method_model';
 import { PrivacyPolicyModel } from '../Models/privacy_policy_model';
 import { ProfileDetilsModel } from '../Models/profile_detils_model';
 import { ReviewModel } from '../Models/review_model';
+import { encodeJson } from '../../platform/json';
 import { WalletModel } from '../Models/wallet_model';
 import { Api, ApiError } from './api';
 import { ApiProvider } from './api_provider';
@@ -463,3 +465,179 @@ describe('the request log', () => {
     expect(printed).toEqual([]);
   });
 });
+
+describe('requests that cannot be turned against the user', () => {
+  // A second stand-in on another port: whatever reaches it was sent where it must not go.
+  let elsewhere: StandInServer;
+
+  beforeAll(async () => {
+    elsewhere = await startStandInServer({ port: 0 });
+  });
+
+  afterAll(() => elsewhere.close());
+
+  beforeEach(() => elsewhere.reset());
+
+  it.each<[string, string, (api: ApiProvider) => Promise<unknown>]>([
+    ['a sign-in, password and all', '/login_user.php', (api) => api.loginUser('9876543210', '+91', 'Trovak@2024')],
+    ['a GET', '/country_code.php', (api) => api.getCountryCode()],
+    ['a reply read as text', '/notification.php', (api) => api.notification('1')],
+  ])('a 307 to another origin fails %s like a lost connection and sends nothing there', async (_case, path, call) => {
+    server.setFault({ path, kind: 'redirect', location: `${elsewhere.url}api${path}` });
+    await expect(call(new ApiProvider(server.url))).rejects.toMatchObject({ name: 'ApiError', failure: 'network' });
+    expect(server.requests).toHaveLength(1);
+    expect(elsewhere.requests).toEqual([]);
+  });
+
+  it('sends no cookie', async () => {
+    const sent = jest.spyOn(globalThis, 'fetch');
+    await new ApiProvider(server.url).homePageData('1');
+    await new ApiProvider(server.url).getCountryCode();
+    expect(sent.mock.calls.map(([, init]) => init?.credentials)).toEqual(['omit', 'omit']);
+  });
+
+  describe('a server that never finishes its reply', () => {
+    const held: net.Socket[] = [];
+    let silentRoot = '';
+    let stallingRoot = '';
+    let silent: net.Server;
+    let stalling: http.Server;
+    const arrived: (() => void)[] = [];
+    const nextArrival = () => new Promise<void>((resolve) => arrived.push(resolve));
+    const arrive = () => arrived.shift()?.();
+
+    beforeAll(async () => {
+      silent = net.createServer((socket) => {
+        held.push(socket);
+        socket.once('data', arrive);
+      });
+      // Headers and half a body, then nothing.
+      stalling = http.createServer((request, response) => {
+        request.resume();
+        request.on('end', () => {
+          response.writeHead(200, { 'Content-Type': 'application/json' });
+          response.write('{"ResponseCode":"200",', arrive);
+        });
+      });
+      silentRoot = `http://127.0.0.1:${await listenOn(silent)}/`;
+      stallingRoot = `http://127.0.0.1:${await listenOn(stalling)}/`;
+    });
+
+    afterAll(async () => {
+      for (const socket of held) socket.destroy();
+      stalling.closeAllConnections();
+      await new Promise((resolve) => silent.close(resolve));
+      await new Promise((resolve) => stalling.close(resolve));
+    });
+
+    afterEach(() => jest.useRealTimers());
+
+    it.each<[string, () => string, (api: ApiProvider) => Promise<unknown>]>([
+      ['no answer to a POST', () => silentRoot, (api) => api.checkMobileNumber('9876543210', '+91')],
+      ['no answer to a GET', () => silentRoot, (api) => api.getCountryCode()],
+      ['a body that stops half-way', () => stallingRoot, (api) => api.homePageData('1')],
+      ['a text reply that stops half-way', () => stallingRoot, (api) => api.notification('1')],
+    ])('fails after 30 s on %s', async (_case, root, call) => {
+      const sent = nextArrival();
+      jest.useFakeTimers();
+      let outcome: unknown = 'pending';
+      call(new ApiProvider(root())).catch((error: unknown) => (outcome = error));
+      // The sockets are real and only the client's clock is fake: wait for the request itself.
+      await sent;
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(outcome).toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(ApiError);
+      expect(outcome).toMatchObject({ failure: 'network', detail: expect.stringContaining('30 s') });
+    });
+  });
+});
+
+describe('replies out of the ordinary', () => {
+  let replyServer: http.Server;
+  let replyText = '';
+  let root = '';
+
+  beforeAll(async () => {
+    replyServer = http.createServer((request, response) => {
+      request.resume();
+      response.writeHead(request.url?.includes('broken') ? 500 : 200, { 'Content-Type': 'application/json' });
+      response.end(replyText);
+    });
+    root = `http://127.0.0.1:${await listenOn(replyServer)}/`;
+  });
+
+  afterAll(() => new Promise<void>((resolve) => replyServer.close(() => resolve())));
+
+  const devFlag = globalThis as { __DEV__?: boolean };
+  const initialFlag = devFlag.__DEV__;
+  let printed: string[];
+
+  beforeEach(() => {
+    printed = [];
+    jest.spyOn(console, 'log').mockImplementation((...parts: unknown[]) => {
+      printed.push(parts.map(String).join(' '));
+    });
+    devFlag.__DEV__ = true;
+  });
+
+  afterEach(() => {
+    devFlag.__DEV__ = initialFlag;
+  });
+
+  /** A valid wallet report of about 5 MB, a password deep in it. */
+  function hugeWalletReport(): string {
+    const row = { tdate: '2024-03-05', amt: '1500', message: 'Wallet top-up by card', status: 'Credit' };
+    const rows = Array.from({ length: 60_000 }, (_, i) => ({ ...row, amt: String(i) }));
+    rows[3] = { ...rows[3], message: '{"password":"Trovak@2024"}' };
+    return encodeJson({
+      Walletitem: rows,
+      wallet: '1500',
+      ResponseCode: '200',
+      Result: 'true',
+      ResponseMsg: 'Wallet report',
+    });
+  }
+
+  it('reads a valid 5 MB reply as usual and prints at most 2,000 characters of it', async () => {
+    replyText = hugeWalletReport();
+    expect(replyText.length).toBeGreaterThan(5_000_000);
+    const report = await new ApiProvider(root).walletReport('1');
+    expect(report).toBeInstanceOf(WalletModel);
+    expect(report.Walletitem).toHaveLength(60_000);
+    const [request, reply] = printed;
+    expect(request).toMatch(/^--> POST /);
+    expect(reply).toMatch(/^<-- 200 POST /);
+    expect(reply.slice(reply.indexOf('\n') + 1).length).toBeLessThanOrEqual(2000);
+    expect(reply).not.toContain('Trovak@2024');
+  });
+
+  it('keeps at most 2,000 redacted characters of a 5 MB error body', async () => {
+    replyText = hugeWalletReport();
+    const failure = await new ApiProvider(`${root}broken/`).walletReport('1').catch((error: unknown) => error);
+    expect(failure).toMatchObject({ failure: 'status', status: 500 });
+    const kept = (failure as ApiError).body!;
+    expect(kept.length).toBeLessThanOrEqual(2000);
+    expect(kept.startsWith('{"Walletitem":[{"tdate":"2024-03-05"')).toBe(true);
+    expect(kept).not.toContain('Trovak@2024');
+    for (const entry of printed) expect(entry.length).toBeLessThan(4200);
+  });
+
+  it('reads a reply that starts with a byte-order mark', async () => {
+    replyText = `\uFEFF${encodeJson({ ResponseCode: '200', Result: 'true', ResponseMsg: 'ok', otp_auth: 'No' })}`;
+    await expect(new ApiProvider(root).checkMobileNumber('1', '+91')).resolves.toMatchObject({ otp_auth: 'No' });
+  });
+
+  it.each([
+    ['an object', (depth: number) => `${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}`],
+    ['a list inside a member', (depth: number) => `{"Result":"true","deep":${'['.repeat(depth)}${']'.repeat(depth)}}`],
+  ])('fails cleanly on a reply that nests %s 3,000 deep', async (_case, nest) => {
+    replyText = nest(3000);
+    await expect(new ApiProvider(root).homePageData('1')).rejects.toMatchObject({ failure: 'notJson' });
+    await expect(new ApiProvider(root).notification('1')).rejects.toMatchObject({ failure: 'notJson' });
+  });
+});
+
+function listenOn(target: http.Server | net.Server): Promise<number> {
+  return new Promise((resolve) => target.listen(0, '127.0.0.1', () => resolve((target.address() as AddressInfo).port)));
+}

@@ -186,34 +186,49 @@ describe('editImage', () => {
     const held: net.Socket[] = [];
     const silent = net.createServer((socket) => held.push(socket));
     const silentPort = await listen(silent);
-    // Headers at once, the body after the limit: reading the body has no limit.
+    // Headers at once, the body when the test says: reading the body has no 5 s limit.
+    let endBody: () => void = () => {};
     const slowBody = http.createServer((request, response) => {
       request.resume();
       request.on('end', () => {
         response.writeHead(200, { 'Content-Type': 'application/json' });
         response.write('{"Result":');
-        setTimeout(() => response.end('"true"}'), 5400);
+        endBody = () => response.end('"true"}');
       });
     });
     const slowPort = await listen(slowBody);
+    const slowRoot = `http://127.0.0.1:${slowPort}/`;
+    // The sockets are real and only the client's clock is fake, so the test waits on the events.
+    const realFetch = globalThis.fetch;
+    let headersIn: () => void = () => {};
+    const slowHeadersIn = new Promise<void>((resolve) => (headersIn = resolve));
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).startsWith(slowRoot)) headersIn();
+      return response;
+    });
+    const silentConnected = new Promise<void>((resolve) => silent.once('connection', () => resolve()));
+    jest.useFakeTimers();
     try {
-      const started = Date.now();
-      const [silentReply, slowReply] = await Promise.all([
-        new ImageUploadApi(`http://127.0.0.1:${silentPort}/`)
-          .editImage(picture('a.png'), '1')
-          .then((reply) => ({ reply, after: Date.now() - started })),
-        new ImageUploadApi(`http://127.0.0.1:${slowPort}/`).editImage(picture('a.png'), '1'),
-      ]);
-      expect(silentReply.reply).toBeUndefined();
-      expect(silentReply.after).toBeGreaterThanOrEqual(4900);
-      expect(silentReply.after).toBeLessThan(5900);
-      expect(slowReply).toBe('{"Result":"true"}');
+      let silentSettled = false;
+      const silentReply = new ImageUploadApi(`http://127.0.0.1:${silentPort}/`).editImage(picture('a.png'), '1');
+      void silentReply.then(() => (silentSettled = true));
+      const slowReply = new ImageUploadApi(slowRoot).editImage(picture('a.png'), '1');
+      await Promise.all([silentConnected, slowHeadersIn]);
+      await jest.advanceTimersByTimeAsync(4999);
+      expect(silentSettled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(silentReply).resolves.toBeUndefined();
+      await jest.advanceTimersByTimeAsync(400);
+      endBody();
+      await expect(slowReply).resolves.toBe('{"Result":"true"}');
     } finally {
+      jest.useRealTimers();
       for (const socket of held) socket.destroy();
       await close(silent);
       await close(slowBody);
     }
-  }, 8000);
+  });
 });
 
 it('logs both uploads without a password and within 90 columns', async () => {

@@ -1,12 +1,17 @@
 import { settings } from '../../AppConstData/settings';
 import { debugPrint } from '../../platform/debug';
-import { type FormPart, type PickedPicture, lastPathSegment, mimeTypeOf, postForm } from '../../platform/form_data';
-import { ApiError, decodeObjectReply, type JsonObject, RequestLogger } from './api';
+import {
+  type FormPart,
+  type FormReply,
+  type PickedPicture,
+  lastPathSegment,
+  mimeTypeOf,
+  postForm,
+} from '../../platform/form_data';
+import { documentUploadWithinMs, jsonReplyWithinMs, profilePictureReplyWithinMs } from '../../platform/requests';
+import { ApiError, decodeObjectReply, describe, type JsonObject, RequestLogger } from './api';
 
 export type { PickedPicture } from '../../platform/form_data';
-
-/** The profile picture upload gives up when its reply has not begun within this time. */
-export const profilePictureReplyWithinMs = 5000;
 
 // blob: and data: pictures of the web build have no path to take a name from.
 function fallbackName(picture: PickedPicture): string {
@@ -71,22 +76,19 @@ export class ImageUploadApi {
 
     const address = `${this.apiBase}/personal_document.php`;
     this.logger.request('POST', address, fieldsForLog(parts));
-    let status: number;
-    let replyText: string;
+    let reply: FormReply;
     try {
-      const reply = await postForm(address, parts);
-      debugPrint('success4');
-      status = reply.status;
-      if (status !== 200) {
-        this.logger.reply('POST', address, status);
-        return undefined;
-      }
-      replyText = await reply.text();
+      reply = await postForm(address, parts, { withinMs: documentUploadWithinMs });
     } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      const failure = ApiError.make('network', 'POST', address, detail, { cause: error });
+      const failure = ApiError.make('network', 'POST', address, describe(error), { cause: error });
       this.logger.failure(failure);
       throw failure;
+    }
+    debugPrint('success4');
+    const { status, text: replyText } = reply;
+    if (status !== 200) {
+      this.logger.reply('POST', address, status);
+      return undefined;
     }
     this.logger.reply('POST', address, status);
     debugPrint('Raw Response String: ', replyText);
@@ -109,13 +111,16 @@ export class ImageUploadApi {
     const address = `${this.apiBase}/pro_image.php`;
     this.logger.request('POST', address, fieldsForLog(parts));
     try {
-      const reply = await postForm(address, parts, { replyWithinMs: profilePictureReplyWithinMs });
-      const replyText = await reply.text();
-      this.logger.reply('POST', address, reply.status, replyText);
-      return replyText;
+      // Reading the reply falls under the JSON calls' limit, so a reply that stalls half-way
+      // can't hold the profile tab for ever.
+      const reply = await postForm(address, parts, {
+        withinMs: jsonReplyWithinMs,
+        beginsWithinMs: profilePictureReplyWithinMs,
+      });
+      this.logger.reply('POST', address, reply.status, reply.text);
+      return reply.text;
     } catch (error) {
-      const detail = error instanceof Error ? error.message : String(error);
-      this.logger.failure(ApiError.make('network', 'POST', address, detail, { cause: error }));
+      this.logger.failure(ApiError.make('network', 'POST', address, describe(error), { cause: error }));
       return undefined;
     }
   }

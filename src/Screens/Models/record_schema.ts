@@ -286,6 +286,8 @@ export function recordClass<S extends Shape>(
   return Base as unknown as abstract new (token: typeof sealed) => JsonRecord & Fields<S>;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 function readShape<T extends object>(proto: T, json: unknown): T {
   if (!isJsonObject(json)) wrongKind('an object', json);
   const { names, rules } = shapeOf(proto);
@@ -293,7 +295,8 @@ function readShape<T extends object>(proto: T, json: unknown): T {
   let i = 0;
   try {
     for (; i < names.length; i++) {
-      const raw: unknown = json[names[i]];
+      // Own members only: an inherited "constructor" or "__proto__" is no member of the reply.
+      const raw: unknown = hasOwn.call(json, names[i]) ? json[names[i]] : undefined;
       const rule = rules[i];
       let value: unknown;
       if (typeof raw === 'string' && rule.read === readText) {
@@ -304,7 +307,7 @@ function readShape<T extends object>(proto: T, json: unknown): T {
       } else {
         value = rule.read(raw);
       }
-      out[names[i]] = value;
+      defineMember(out, names[i], value);
     }
   } catch (e) {
     if (e instanceof Fault) e.segments.push(names[i]);

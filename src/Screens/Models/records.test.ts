@@ -16,7 +16,7 @@ import { NotificationModel } from './notification_model';
 import { PaymentGateway } from './payment_method_model';
 import { PrivacyPolicyModel } from './privacy_policy_model';
 import { ProfileDetilsModel } from './profile_detils_model';
-import { decodeRecord, RecordError } from './record_schema';
+import { anyValue, decodeRecord, readRecord, recordClass, RecordError, text, texts } from './record_schema';
 import { ReviewModel } from './review_model';
 import { VehicleListModel } from './vehicle_list_model';
 import { WalletModel } from './wallet_model';
@@ -390,5 +390,67 @@ describe('the stored sign-in record', () => {
     expect(splitUserLogin({ id: '5' }).password).toBe('');
     expect(() => splitUserLogin({ id: '5', password: 42 })).toThrow(RecordError);
     expect(() => splitUserLogin('text')).toThrow(RecordError);
+  });
+});
+
+describe('writing records', () => {
+  const withExactSelfie = () => decodeRecord(encodeJson(loginUser()).replace('"selfie":0', '"selfie":5.0'), UserLogin);
+
+  it('encodeJson writes a kept 5.0 as 5.0, where JSON.stringify would write an object', () => {
+    expect(encodeJson(withExactSelfie())).toContain('"selfie":5.0,');
+    // Why the app never hands a record to JSON.stringify (a lint rule keeps it out of src/).
+    expect(JSON.stringify(withExactSelfie())).toMatch(/"selfie":\{[^}]*"value":"5\.0"/);
+  });
+
+  it.each<[string, (value: unknown) => string]>([
+    ['encodeJson', encodeJson],
+    ['JSON.stringify', (value) => JSON.stringify(value)],
+  ])('%s writes no password of a UserLogin, alone or inside other values', (_name, encode) => {
+    const user = UserLogin.fromJson(loginUser());
+    expect(user.password).toBe('Truck@2024');
+    for (const value of [user, [user], { user }]) {
+      const written = encode(value);
+      expect(written).toContain('"mobile":');
+      expect(written).not.toContain('password');
+      expect(written).not.toContain('Truck@2024');
+    }
+  });
+});
+
+describe('members a record reads', () => {
+  // Names that every object inherits: only the reply's own members count.
+  class Probe extends recordClass('Probe', {
+    constructor: text.optional(),
+    ['__proto__']: text.optional(),
+    toString: anyValue,
+    hasOwnProperty: texts.or([]),
+  }) {
+    static fromJson(json: unknown): Probe {
+      return readRecord(Probe, json);
+    }
+  }
+
+  it('reads inherited names as missing', () => {
+    const probe = Probe.fromJson(decodeJson('{}'));
+    expect(probe.toJson()).toEqual({ constructor: null, ['__proto__']: null, toString: null, hasOwnProperty: [] });
+  });
+
+  it('reads them as any other member when the reply has them', () => {
+    const probe = Probe.fromJson(
+      decodeJson('{"constructor":"c","__proto__":"p","toString":{"a":1.0},"hasOwnProperty":["h"]}'),
+    );
+    expect(probe).toBeInstanceOf(Probe);
+    expect([probe.constructor, probe['__proto__'], encodeJson(probe.toString), probe.hasOwnProperty]).toEqual([
+      'c',
+      'p',
+      '{"a":1.0}',
+      ['h'],
+    ]);
+    expect(encodeJson(probe)).toBe('{"constructor":"c","__proto__":"p","toString":{"a":1.0},"hasOwnProperty":["h"]}');
+  });
+
+  it('fails a required member that only an inherited name provides', () => {
+    class Needs extends recordClass('Needs', { constructor: text }) {}
+    expect(() => readRecord(Needs, {})).toThrow('Needs constructor: missing');
   });
 });
