@@ -140,6 +140,7 @@ describe('the home tab', () => {
     await homeShown();
     fireEvent.press(screen.getByTestId('home-notification'));
     expect(currentRouteNames()).toEqual(['/landingPage', '/Notification']);
+    await screen.findAllByTestId('notification-card');
   });
 });
 
