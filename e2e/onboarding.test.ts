@@ -18,12 +18,14 @@ after(async () => {
   await harness?.close();
 });
 
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
+function translation(tag: string, english: string): string {
+  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', `${tag}.json`);
   const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  assert.ok(english in table, `hi_IN has no text for ${JSON.stringify(english)}`);
+  assert.ok(english in table, `${tag} has no text for ${JSON.stringify(english)}`);
   return table[english];
 }
+
+const hindi = (english: string) => translation('hi_IN', english);
 
 const titles = [
   'Simplify the way you find carriers.',
@@ -119,6 +121,23 @@ describe('a first start', () => {
       await page.getByText(hindi(titles[2])).waitFor();
       await page.getByText('Get Started').waitFor();
       await screenshot(page, 'onboarding-3-hindi');
+    });
+  });
+
+  it('in Urdu, laid out right to left, moves the pictures with the dots and follows a swipe', async () => {
+    await withApp({ selectLocaleLanguage: 's:ur_ar' }, async ({ page }) => {
+      assert.equal(await waitForRoute(page), '/onBoardingScreens');
+      const scrolled = () =>
+        page.evaluate(() => (document.querySelector('[data-testid="onboarding-pager"]') as HTMLElement).scrollLeft);
+      await page.getByTestId('onboarding-dot-1').click();
+      await page.waitForFunction(
+        () => (document.querySelector('[data-testid="onboarding-pager"]') as HTMLElement).scrollLeft === 390,
+      );
+      await page.mouse.move(200, 200);
+      await page.mouse.wheel(-390, 0);
+      await page.getByText(translation('ur_ar', titles[0])).waitFor();
+      assert.equal(await scrolled(), 0);
+      await screenshot(page, 'onboarding-1-urdu');
     });
   });
 });

@@ -63,7 +63,7 @@ export function OnBoardingScreens() {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          style={{ width, height: height * 0.72, flexGrow: 0 }}
+          style={[styles.leftToRight, { width, height: height * 0.72, flexGrow: 0 }]}
         >
           {controller.pictures.map((picture) => (
             <View key={picture} style={{ width, height: height * 0.72 }}>
@@ -89,7 +89,7 @@ export function OnBoardingScreens() {
             {tr(controller.texts[controller.page])}
           </Text>
         </View>
-        <View style={styles.dots} testID="onboarding-dots">
+        <View style={[styles.dots, styles.leftToRight]} testID="onboarding-dots">
           {controller.titles.map((title, index) => (
             <Pressable
               key={title}
@@ -112,6 +112,9 @@ export function OnBoardingScreens() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
+  // The pages run left to right in every language, and the dots with them: scroll offsets of a
+  // right-to-left scroller differ between platforms.
+  leftToRight: { direction: 'ltr' },
   gap: { flex: 1 },
   skip: {
     position: 'absolute',
