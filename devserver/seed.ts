@@ -918,6 +918,28 @@ export function createSeed(now: Date = new Date()): DemoData {
 
   const notifications: Notice[] = [
     {
+      id: '6',
+      uid: '1',
+      datetime: '2024-03-28 11:21:00',
+      title: 'Wallet credited',
+      description: '₹15500 was added to your wallet.',
+    },
+    {
+      id: '7',
+      uid: '1',
+      datetime: '2024-04-02 16:06:00',
+      title: 'Payment received for load #306 from Ahmedabad to Mumbai, lorry GJ 01 AB 4521',
+      description:
+        'Lakshmi Rao confirmed the payment of ₹13500. The lorry will reach the pickup point tomorrow morning.',
+    },
+    {
+      id: '8',
+      uid: '1',
+      datetime: '2024-04-20 09:45:00',
+      title: 'Identity verified',
+      description: 'Your documents were approved. You can now post loads and book lorries.',
+    },
+    {
       id: '1',
       uid: '1',
       datetime: '2024-05-02 09:15:00',
@@ -1058,7 +1080,8 @@ const informationPages = [
       '<h3>What we share</h3>' +
       '<ul><li>Lorry owners see the load details you post and your contact numbers once you accept a bid.</li>' +
       '<li>Payment providers receive only what a payment needs.</li></ul>' +
-      '<p>We never sell your data. Write to <a href="mailto:privacy@trovak.example">privacy@trovak.example</a> to ask what we hold about you.</p>',
+      '<p>We never sell your data. Write to <a href="mailto:privacy@trovak.example">privacy@trovak.example</a> to ask what we hold about you.</p>' +
+      '<p>Data protection officer:\n    Trovak Logistics Pvt. Ltd.\n    4th floor, Ring Road\n    Ahmedabad 380015</p>',
   },
   {
     title: 'Terms & Conditions',

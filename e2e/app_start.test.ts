@@ -48,7 +48,7 @@ function translation(tag: string, english: string): string {
   return table[english];
 }
 
-const onboardingTitle = 'The right load for the right truck.';
+const onboardingTitle = 'Simplify the way you find carriers.';
 
 describe('before the bundle runs', () => {
   it('the page itself paints the centred splash logo in the primary colour', async () => {
@@ -129,7 +129,7 @@ describe('where the splash leads', { concurrency: true }, () => {
  */
 async function layoutDirections(app: OpenedApp): Promise<{ page: string; title: string; rootHoldsTitle: boolean }> {
   return app.page.evaluate(() => {
-    const title = document.querySelector('[data-testid="placeholder-title"]')!;
+    const title = document.querySelector('[data-testid="onboarding-title"]')!;
     const mount = document.getElementById('root')!;
     const switched = Array.from(mount.querySelectorAll('*')).find(
       (element) => getComputedStyle(element).direction !== getComputedStyle(element.parentElement!).direction,
@@ -151,7 +151,7 @@ describe('the stored language', { concurrency: true }, () => {
     it(`${tag} shows translated texts laid out ${direction}`, async () => {
       await withApp({ selectLocaleLanguage: `s:${tag}` }, async (app) => {
         assert.equal(await waitForRoute(app.page), '/onBoardingScreens');
-        const title = app.page.getByTestId('placeholder-title');
+        const title = app.page.getByTestId('onboarding-title');
         assert.equal(await title.textContent(), translation(tag, onboardingTitle));
         // The app's root view sets the direction for everything under it; the page stays ltr.
         assert.deepEqual(await layoutDirections(app), { page: 'ltr', title: direction, rootHoldsTitle: true });

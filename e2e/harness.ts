@@ -88,6 +88,7 @@ export async function openApp(harness: Harness, stored: StoredPreferences = {}):
 // How a test tells which route shows: a built screen by an element of its own, any other by the
 // route name its placeholder shows. Each screen that replaces a placeholder adds its marker here.
 export const routeMarkers: Readonly<Record<string, string>> = {
+  '/onBoardingScreens': 'onboarding-screen',
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',

@@ -125,7 +125,7 @@ function rootDirection(): string | undefined {
   return root ? styleOf(root)?.direction : undefined;
 }
 
-const onboardingTitle = 'The right load for the right truck.';
+const onboardingTitle = 'Simplify the way you find carriers.';
 
 describe('language at start', () => {
   it.each([
@@ -143,7 +143,7 @@ describe('language at start', () => {
     await renderApp(stored === undefined ? {} : { selectLocaleLanguage: stored });
     await passSplash();
     const expected = tag === null ? onboardingTitle : tables.get(tag)!.get(onboardingTitle);
-    expect(screen.getByTestId('placeholder-title').props.children).toBe(expected);
+    expect(screen.getByTestId('onboarding-title').props.children).toBe(expected);
     expect(rootDirection()).toBe(direction);
   });
 });
@@ -152,22 +152,23 @@ describe('language switch at run time', () => {
   it('shows the new language on every mounted screen at once and stores the tag', async () => {
     await renderApp({});
     await passSplash();
-    await act(async () => pushNamed('/privacyPolicy'));
-    expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/privacyPolicy']);
+    await act(async () => pushNamed('/addWallet'));
+    expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/addWallet']);
+    await screen.findByTestId('placeholder-title', { includeHiddenElements: true });
     await act(async () => {
       updateLocale({ languageCode: 'hi', countryCode: 'IN' });
       new LocaleModel(getPreferences()).set({ languageCode: 'hi', countryCode: 'IN' });
     });
-    const titles = screen
-      .getAllByTestId('placeholder-title', { includeHiddenElements: true })
-      .map((node) => node.props.children);
-    expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Privacy Policy')]);
+    const titles = ['onboarding-title', 'placeholder-title'].map(
+      (testId) => screen.getByTestId(testId, { includeHiddenElements: true }).props.children,
+    );
+    expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Add Wallet')]);
     expect(getPreferences().getString('selectLocaleLanguage')).toBe('hi_IN');
     expect(rootDirection()).toBe('ltr');
     await act(async () => updateLocale({ languageCode: 'ur', countryCode: 'ar' }));
     expect(rootDirection()).toBe('rtl');
-    expect(screen.getAllByTestId('placeholder-title', { includeHiddenElements: true })[1].props.children).toBe(
-      tables.get('ur_ar')!.get('Privacy Policy'),
+    expect(screen.getByTestId('placeholder-title', { includeHiddenElements: true }).props.children).toBe(
+      tables.get('ur_ar')!.get('Add Wallet'),
     );
   });
 });

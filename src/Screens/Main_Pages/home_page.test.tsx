@@ -140,8 +140,7 @@ describe('the home tab', () => {
     await homeShown();
     fireEvent.press(screen.getByTestId('home-notification'));
     expect(currentRouteNames()).toEqual(['/landingPage', '/Notification']);
-    // The list's code loads on first opening.
-    await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+    await screen.findAllByTestId('notification-card');
   });
 });
 
