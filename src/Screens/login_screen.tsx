@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { useTr } from '../AppConstData/app_translations';
-import { priMaryColor, secondaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
-import { fontExtraBold, fontRegular, Typographyy } from '../AppConstData/typography';
+import { schemePrimaryColor, whiteColor } from '../AppConstData/colors';
+import { Typographyy } from '../AppConstData/typography';
 import { LoginScreenController } from '../Controllers/login_screen_controller';
 import { useController } from '../platform/controllers';
 import { pushNamed } from '../platform/navigation';
@@ -87,21 +87,22 @@ export function LoginScreen() {
             style={styles.forgot}
             hitSlop={8}
           >
-            <Text style={styles.forgotText}>{tr('Forgot Password?')}</Text>
+            <Text style={Typographyy.linkText}>{tr('Forgot Password?')}</Text>
           </Pressable>
           <View style={styles.button}>{commonButton(login, 'Login')}</View>
           <View style={styles.signUpRow}>
-            <Text style={styles.signUpLead}>{tr('Don’t have an account?  ')}</Text>
+            <Text style={Typographyy.titleText}>{tr('Don’t have an account?  ')}</Text>
             <Pressable accessibilityRole="link" onPress={() => pushNamed('/singUp')} hitSlop={8}>
-              <Text style={styles.signUpLink}>{tr('Sign up')}</Text>
+              <Text style={Typographyy.boldLinkText}>{tr('Sign up')}</Text>
             </Pressable>
           </View>
         </ScrollView>
       </View>
       {controller.isLoading ? (
-        // Over the form but not blocking it: a press may start another check.
+        // Over the form but not blocking it: the fields stay usable, and once a failed check has
+        // ended the next press asks again (a press while a request runs is ignored).
         <View pointerEvents="none" style={styles.progress} testID="login-progress">
-          <ActivityIndicator size="large" color={priMaryColor} />
+          <ActivityIndicator size="large" color={schemePrimaryColor} />
         </View>
       ) : null}
     </View>
@@ -123,17 +124,14 @@ const styles = StyleSheet.create({
   },
   form: { padding: 24 },
   subtitle: { marginTop: 6 },
-  label: { marginTop: 20, fontSize: 18, fontWeight: '700', fontFamily: fontExtraBold, color: textBlackColor },
+  label: { ...Typographyy.label, marginTop: 20 },
   mobileRow: { flexDirection: 'row', marginTop: 10, gap: 10 },
   codeCell: { flex: 1 },
   mobileCell: { flex: 2 },
   passwordField: { marginTop: 16 },
   forgot: { alignSelf: 'flex-end', marginTop: 12 },
-  forgotText: { color: secondaryColor, fontSize: 15, fontFamily: fontRegular },
   button: { marginTop: 20 },
   signUpRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 16, flexWrap: 'wrap' },
-  signUpLead: { color: textGreyColor, fontSize: 15, fontFamily: fontRegular },
-  signUpLink: { color: secondaryColor, fontSize: 15, fontFamily: fontExtraBold, fontWeight: '700' },
   progress: {
     position: 'absolute',
     top: 0,

@@ -9,8 +9,17 @@ import DocumentProcessIcon from '../../../assets/icons/ic_document_process.svg';
 import LorryIcon from '../../../assets/icons/ic_find_lorryf.svg';
 import NotificationIcon from '../../../assets/icons/notification.svg';
 import { useTr } from '../../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, whiteColor } from '../../AppConstData/colors';
-import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
+import {
+  avatarBackgroundColor,
+  bellCircleColor,
+  priMaryColor,
+  schemePrimaryColor,
+  verifiedColor,
+  verifyAlertColor,
+  verifyPendingColor,
+  whiteColor,
+} from '../../AppConstData/colors';
+import { Typographyy } from '../../AppConstData/typography';
 import {
   alertIcon,
   badgeCheckIcon,
@@ -57,7 +66,7 @@ export function HomePage() {
   if (controller.isLoading || !controller.hasUserData) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <ActivityIndicator color={priMaryColor} size="large" />
+        <ActivityIndicator color={schemePrimaryColor} size="large" />
       </View>
     );
   }
@@ -66,7 +75,7 @@ export function HomePage() {
       testID="home-scroll"
       style={styles.page}
       contentContainerStyle={styles.pageContent}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[priMaryColor]} />}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[schemePrimaryColor]} />}
     >
       <HomeHeader controller={controller} />
       <HomePanel controller={controller} />
@@ -122,9 +131,9 @@ function HomeHeader({ controller }: { controller: HomePageController }) {
 }
 
 const verificationIconViews: Record<string, { Icon: SvgIcon; color: string }> = {
-  [alertIcon]: { Icon: AlertCircleIcon, color: '#FFB3A7' },
-  [documentProcessIcon]: { Icon: DocumentProcessIcon, color: '#FFD27A' },
-  [badgeCheckIcon]: { Icon: BadgeCheckIcon, color: '#7CF0A8' },
+  [alertIcon]: { Icon: AlertCircleIcon, color: verifyAlertColor },
+  [documentProcessIcon]: { Icon: DocumentProcessIcon, color: verifyPendingColor },
+  [badgeCheckIcon]: { Icon: BadgeCheckIcon, color: verifiedColor },
 };
 
 function HomePanel({ controller }: { controller: HomePageController }) {
@@ -133,7 +142,7 @@ function HomePanel({ controller }: { controller: HomePageController }) {
   const verification = controller.icon === null ? undefined : verificationIconViews[controller.icon];
   return (
     <View style={styles.panel}>
-      <Text style={styles.headline}>{tr('Become world’s Transporter')}</Text>
+      <Text style={Typographyy.onPrimaryHeadLine}>{tr('Become world’s Transporter')}</Text>
       <View style={styles.messageRow}>
         <Text style={styles.topMessage} numberOfLines={1} ellipsizeMode="tail" testID="home-top-msg">
           {topMessage}
@@ -196,23 +205,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
   },
-  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', backgroundColor: '#D6E0FF' },
+  avatar: { width: 50, height: 50, borderRadius: 25, overflow: 'hidden', backgroundColor: avatarBackgroundColor },
   avatarPicture: { width: 50, height: 50 },
   greeting: { flex: 1, marginHorizontal: 12 },
-  hello: { color: whiteColor, opacity: 0.85, fontSize: 14, fontFamily: fontRegular },
-  name: { color: whiteColor, fontSize: 20, fontWeight: '700', fontFamily: fontExtraBold, marginTop: 2 },
+  hello: { ...Typographyy.onPrimaryText, opacity: 0.85 },
+  name: { ...Typographyy.onPrimaryName, marginTop: 2 },
   bell: {
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: bellCircleColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
   panel: { backgroundColor: priMaryColor, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  headline: { color: whiteColor, fontSize: 24, fontWeight: '700', fontFamily: fontExtraBold },
   messageRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8, gap: 6 },
-  topMessage: { flexShrink: 1, color: whiteColor, opacity: 0.85, fontSize: 14, fontFamily: fontRegular },
+  topMessage: { ...Typographyy.onPrimaryText, flexShrink: 1, opacity: 0.85 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 12 },
   outlined: {
     width: 125,
@@ -226,12 +234,9 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 6,
   },
-  outlinedText: { color: whiteColor, fontSize: 14, fontWeight: '700', fontFamily: fontExtraBold, flexShrink: 1 },
+  outlinedText: { ...Typographyy.onPrimaryButtonText, flexShrink: 1 },
   heading: {
-    color: textBlackColor,
-    fontSize: 18,
-    fontWeight: '700',
-    fontFamily: fontExtraBold,
+    ...Typographyy.label,
     paddingHorizontal: gridPadding,
     marginTop: 20,
     marginBottom: 12,
