@@ -84,6 +84,9 @@ export function BannerCarousel({ banners }: BannerCarouselProps) {
     return () => clearInterval(timer);
   }, [count, touched, motion]);
 
+  // A page turn under way when the carousel goes would run on for nothing.
+  useEffect(() => () => motion.position.stopAnimation(), [motion]);
+
   const distances = useMemo(() => motion.distances(count), [motion, count]);
 
   const responder = useMemo(
