@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { seededStore } from '../../test/app_harness';
+import { interceptCalls, untilUpdated } from '../../test/calls';
 import { settings } from '../AppConstData/settings';
 import { readCredential, writeCredential } from '../platform/credentials';
 import { decodeJson, encodeJson } from '../platform/json';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { splitUserLogin } from '../Screens/Models/login_user_model';
-import { openHomeTab } from '../Screens/Main_Pages/home_page';
 import { snakbar } from '../widgets/snackbar';
 import {
   alertIcon,
@@ -25,6 +25,8 @@ const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024', id: 
 const rohan = { mobile: '9876500001', ccode: '+91', password: 'Demo@1234', id: '3' };
 
 let server: StandInServer;
+let homeRequests: ReturnType<typeof interceptCalls<ApiProvider>>;
+let logins: ReturnType<typeof interceptCalls<ApiProvider>>;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
@@ -44,9 +46,12 @@ beforeEach(() => {
   settings.serverRootUrl = server.url;
   unhandled.length = 0;
   jest.mocked(snakbar).mockClear();
+  homeRequests = interceptCalls(ApiProvider.prototype, 'homePageData');
+  logins = interceptCalls(ApiProvider.prototype, 'loginUser');
 });
 
 afterEach(() => {
+  jest.restoreAllMocks();
   expect(unhandled).toEqual([]);
 });
 
@@ -60,12 +65,16 @@ function withMember(userData: string, member: string, value: string): string {
   return encodeJson({ ...(decodeJson(userData) as object), [member]: value });
 }
 
-async function until(check: () => boolean, what: string, ms = 4000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!check()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
+const homeDataArrived = (controller: HomePageController) => untilUpdated(controller, () => !controller.isLoading);
+
+/** The next sign-in reply's "UserLogin" object, changed before the caller reads it. */
+function changeNextLoginUser(change: (user: Record<string, unknown>) => void) {
+  const through = ApiProvider.prototype.loginUser;
+  jest.spyOn(ApiProvider.prototype, 'loginUser').mockImplementationOnce(async function (this: ApiProvider, ...args) {
+    const reply = await through.apply(this, args);
+    change(reply.UserLogin as Record<string, unknown>);
+    return reply;
+  });
 }
 
 const calls = (path: string) => server.requests.filter((request) => request.path === `/api${path}`);
@@ -83,14 +92,14 @@ describe('opening the home tab', () => {
     await signedInStore(demo, { isLogin: true, gkey: 'old-key' });
     server.settings.mapsKey = 'maps-key-1';
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     const store = getPreferences();
     expect(store.getString('uid')).toBe('1');
     expect(store.getBool('isLogin')).toBe(false);
     expect(controller.userData.name).toBe('Aarav Sharma');
     expect(controller.userData.password).toBe('');
     expect(controller.icon).toBe(badgeCheckIcon);
-    await until(() => !controller.isLoading, 'the home data');
+    await homeDataArrived(controller);
     expect(calls('/home_page.php').map((request) => request.json)).toEqual([{ uid: '1' }]);
     expect(store.getString('walletValue')).toBe('1500');
     expect(store.getString('currencyIcon')).toBe('₹');
@@ -102,8 +111,8 @@ describe('opening the home tab', () => {
   it('stores a wallet of 250 as "250"', async () => {
     await signedInStore(rohan);
     const controller = new HomePageController();
-    await openHomeTab(controller);
-    await until(() => !controller.isLoading, 'the home data');
+    await controller.openHomeTab();
+    await homeDataArrived(controller);
     expect(getPreferences().getString('walletValue')).toBe('250');
   });
 
@@ -116,8 +125,8 @@ describe('opening the home tab', () => {
     server.settings.mapsKey = 'maps-key-1';
     server.setFault({ path: '/home_page.php', kind: 'missingMember', member: `HomeData.${member}` });
     const controller = new HomePageController();
-    await openHomeTab(controller);
-    await until(() => !controller.isLoading, 'the home data');
+    await controller.openHomeTab();
+    await homeDataArrived(controller);
     const store = getPreferences();
     expect(store.getString(key)).toBe('');
     const others = (['walletValue', 'currencyIcon', 'gkey'] as const).filter((other) => other !== key);
@@ -128,7 +137,7 @@ describe('opening the home tab', () => {
     for (const userData of [undefined, '', '{"id":"1"}', 'not json']) {
       await seededStore(userData === undefined ? {} : { userData });
       const controller = new HomePageController();
-      await openHomeTab(controller);
+      await controller.openHomeTab();
       expect(controller.hasUserData).toBe(false);
       expect(() => controller.userData).toThrow();
       expect(getPreferences().getString('uid')).toBeNull();
@@ -146,9 +155,9 @@ describe('a home reply that brings no home data', () => {
     await signedInStore(demo, { walletValue: 'before', currencyIcon: 'before', gkey: 'before' });
     server.setFault(fault);
     const controller = new HomePageController();
-    await openHomeTab(controller);
-    await until(() => calls('/home_page.php').length === 1, 'the home request');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await controller.openHomeTab();
+    await homeRequests.settled();
+    expect(calls('/home_page.php')).toHaveLength(1);
     expect(controller.isLoading).toBe(true);
     expect(() => controller.homePageData).toThrow();
     const store = getPreferences();
@@ -162,12 +171,13 @@ describe('a home reply that brings no home data', () => {
   it('keeps the last home data when a later request cannot reach the server', async () => {
     await signedInStore(demo);
     const controller = new HomePageController();
-    await openHomeTab(controller);
-    await until(() => !controller.isLoading, 'the home data');
+    await controller.openHomeTab();
+    await homeDataArrived(controller);
     const shown = controller.homePageData;
     settings.serverRootUrl = 'http://127.0.0.1:9/';
     await controller.getHomePageData('1');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await homeRequests.settled();
+    expect(homeRequests.count).toBe(2);
     expect(controller.homePageData).toBe(shown);
     expect(controller.isLoading).toBe(false);
     expect(getPreferences().getString('walletValue')).toBe('1500');
@@ -175,20 +185,22 @@ describe('a home reply that brings no home data', () => {
 
   it('completes before the reply arrives', async () => {
     await signedInStore(demo);
-    server.setFault({ path: '/home_page.php', kind: 'slow', ms: 300 });
+    const reply = homeRequests.holdNext();
     const controller = new HomePageController();
     await controller.getDataFromLocalData();
     await controller.getHomePageData('1');
+    await reply.reached;
     expect(controller.isLoading).toBe(true);
-    await until(() => !controller.isLoading, 'the slow home data');
+    reply.release();
+    await homeDataArrived(controller);
   });
 });
 
 describe('signing in again', () => {
   async function openedController() {
     const controller = new HomePageController();
-    await openHomeTab(controller);
-    await until(() => !controller.isLoading, 'the home data');
+    await controller.openHomeTab();
+    await homeDataArrived(controller);
     server.requests.length = 0;
     return controller;
   }
@@ -210,9 +222,23 @@ describe('signing in again', () => {
     expect(await readCredential('userPassword')).toBe(demo.password);
     expect(controller.userData.is_verify).toBe('2');
     expect(controller.icon).toBe(badgeCheckIcon);
-    await until(() => calls('/home_page.php').length === 1, 'the reload');
-    expect(calls('/home_page.php')[0].json).toEqual({ uid: '1' });
+    await homeRequests.settled();
+    expect(calls('/home_page.php').map((request) => request.json)).toEqual([{ uid: '1' }]);
     expect(snakbar).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no "password"', (user: Record<string, unknown>) => delete user.password],
+    ['an empty "password"', (user: Record<string, unknown>) => (user.password = '')],
+  ])('keeps the stored password when the reply carries %s', async (_, change) => {
+    await signedInStore(demo);
+    const controller = await openedController();
+    changeNextLoginUser(change);
+    await controller.updateUserProfile();
+    expect(calls('/login_user.php')).toHaveLength(1);
+    expect(await readCredential('userPassword')).toBe(demo.password);
+    expect(getPreferences().getString('userData')).not.toContain('password');
+    expect(controller.userData.id).toBe('1');
   });
 
   it('shows the refusal and stores nothing', async () => {
@@ -248,8 +274,12 @@ describe('signing in again', () => {
   it('sends one request for presses while one is under way', async () => {
     await signedInStore(demo);
     const controller = await openedController();
-    server.setFault({ path: '/login_user.php', kind: 'slow', ms: 200, once: true });
-    await Promise.all([controller.updateUserProfile(), controller.updateUserProfile()]);
+    const reply = logins.holdNext();
+    const first = controller.updateUserProfile();
+    await reply.reached;
+    await controller.updateUserProfile();
+    reply.release();
+    await first;
     expect(calls('/login_user.php')).toHaveLength(1);
     await controller.updateUserProfile();
     expect(calls('/login_user.php')).toHaveLength(2);
@@ -281,14 +311,16 @@ describe('logout clean-up', () => {
     const controller = new HomePageController();
     await controller.getDataFromLocalData();
     expect(controller.hasUserData).toBe(true);
-    server.setFault({ kind: 'slow', ms: 200 });
+    const homeReply = homeRequests.holdNext();
+    const loginReply = logins.holdNext();
     void controller.getHomePageData('1');
     const refresh = controller.updateUserProfile();
-    // Both requests are on their way; the stand-in holds the replies back.
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await Promise.all([homeReply.reached, loginReply.reached]);
     await controller.removeData();
+    homeReply.release();
+    loginReply.release();
     await refresh;
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await homeRequests.settled();
     const store = getPreferences();
     expect([store.getString('userData'), store.getString('walletValue'), store.getString('uid')]).toEqual(['', '', '']);
     expect(await readCredential('userPassword')).toBeNull();

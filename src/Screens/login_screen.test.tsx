@@ -1,23 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { OneSignal } from 'react-native-onesignal';
-import Toast from 'react-native-toast-message';
 
 import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { demoUser } from '../../devserver/seed';
 import { renderApp } from '../../test/app_harness';
+import { interceptCalls } from '../../test/calls';
 import { settings } from '../AppConstData/settings';
-import { controllerRegistry } from '../platform/controllers';
 import { decodeJson } from '../platform/json';
 import { currentRouteNames, navigationRef, resetTo } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { resetPushForTest } from '../platform/push';
+import { snakbar } from '../widgets/snackbar';
 import { ApiProvider } from './Api_Provider/api_provider';
 import { type JsonObject } from './Api_Provider/api';
 import { LoginScreenController } from '../Controllers/login_screen_controller';
 
 const pushAppId = '5f0c2b1e-8d3a-4c6b-9e2f-1a7d4b3c9e10';
 
+// The message host animates on real timers, outside act() and past the test's end; the texts
+// are read from the calls instead.
+jest.mock('../widgets/snackbar', () => ({ ...jest.requireActual('../widgets/snackbar'), snakbar: jest.fn() }));
 jest.mock('../AppConstData/settings', () => {
   const actual = jest.requireActual('../AppConstData/settings');
   return { settings: { ...actual.settings, oneSignalAppId: '5f0c2b1e-8d3a-4c6b-9e2f-1a7d4b3c9e10' } };
@@ -27,7 +30,10 @@ const secureEntries = (SecureStore as unknown as { __entries: Map<string, string
 const unknownNumber = '9000000001';
 
 let server: StandInServer;
-let toastShow: jest.SpyInstance;
+let presses: ReturnType<typeof interceptCalls<LoginScreenController>>;
+let checks: ReturnType<typeof interceptCalls<ApiProvider>>;
+let logins: ReturnType<typeof interceptCalls<ApiProvider>>;
+let homeRequests: ReturnType<typeof interceptCalls<ApiProvider>>;
 
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
@@ -45,13 +51,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   // Debug prints of requests and replies would drown the test output.
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  const consoleError = console.error;
-  // The message host animates outside act(); that warning says nothing about this screen.
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (args.map(String).join(' ').includes('Animated(View)')) return;
-    consoleError(...args);
-  });
-  toastShow = jest.spyOn(Toast, 'show');
+  presses = interceptCalls(LoginScreenController.prototype, 'checkController');
+  checks = interceptCalls(ApiProvider.prototype, 'checkMobileNumber');
+  logins = interceptCalls(ApiProvider.prototype, 'loginUser');
+  homeRequests = interceptCalls(ApiProvider.prototype, 'homePageData');
 });
 
 afterEach(() => {
@@ -60,7 +63,7 @@ afterEach(() => {
 
 /** The texts of every snackbar shown so far. */
 function messages(): string[] {
-  return toastShow.mock.calls.map(([options]) => (options as { text1: string }).text1);
+  return jest.mocked(snakbar).mock.calls.map(([text]) => text);
 }
 
 function callsTo(path: string) {
@@ -90,9 +93,16 @@ function pressLogin() {
   fireEvent.press(screen.getByText('Login'));
 }
 
-// A released controller (the screen has gone) has nothing running either.
+/** Every press so far has been handled to its end, sign-in included. */
 async function settled() {
-  await waitFor(() => expect(controllerRegistry.find(LoginScreenController)?.isRequestRunning ?? false).toBe(false));
+  await act(() => presses.settled());
+}
+
+/** The stack holds only the landing frame, and its home tab has handled its first reply. */
+async function landed() {
+  await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+  await waitFor(() => expect(homeRequests.count).toBe(1));
+  await act(() => homeRequests.settled());
 }
 
 /** Types the demo number and presses once, so that the password row shows. */
@@ -191,6 +201,18 @@ describe('the number check', () => {
     expect(OneSignal.initialize).toHaveBeenCalledWith(pushAppId);
   });
 
+  it('asks again on a press with the password row shown and its field empty, and says nothing', async () => {
+    await openLoginScreen();
+    await reachPasswordRow();
+    pressLogin();
+    await settled();
+    expect(callsTo('/mobile_check.php')).toHaveLength(2);
+    expect(callsTo('/login_user.php')).toHaveLength(0);
+    expect(messages()).toEqual([]);
+    expect(screen.getByLabelText('Password')).toBeTruthy();
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+  });
+
   it('follows each reply: "true" removes the row and says so, the typed password stays', async () => {
     await openLoginScreen();
     await reachPasswordRow();
@@ -199,8 +221,7 @@ describe('the number check', () => {
     expect(screen.getByLabelText('Password')).toBeTruthy();
     typePassword('kept secret');
     pressLogin();
-    await screen.findByText('Number is not register');
-    expect(messages()).toEqual(['Number is not register']);
+    await waitFor(() => expect(messages()).toEqual(['Number is not register']));
     expect(screen.queryByLabelText('Password')).toBeNull();
     expect(callsTo('/login_user.php')).toHaveLength(0);
 
@@ -221,8 +242,7 @@ describe('signing in', () => {
     typePassword(demoUser.password);
     pressLogin();
 
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
-    expect(await screen.findByText('Login successfully!')).toBeTruthy();
+    await landed();
     expect(messages()).toEqual(['Login successfully!']);
     expect(callsTo('/login_user.php').map((request) => request.json)).toEqual([
       { mobile: demoUser.mobile, ccode: '+91', password: demoUser.password },
@@ -246,6 +266,43 @@ describe('signing in', () => {
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
   });
 
+  it('turns the progress indicator off once the number is checked, before the sign-in reply', async () => {
+    await openLoginScreen();
+    await reachPasswordRow();
+    typePassword(demoUser.password);
+    const check = checks.holdNext();
+    const login = logins.holdNext();
+    pressLogin();
+    await act(() => check.reached);
+    expect(screen.getByTestId('login-progress')).toBeTruthy();
+    await act(async () => check.release());
+    await act(() => login.reached);
+    expect(screen.queryByTestId('login-progress')).toBeNull();
+    await act(async () => login.release());
+    await settled();
+    await landed();
+  });
+
+  it.each([
+    ['no "password"', (user: Record<string, unknown>) => delete user.password],
+    ['an empty "password"', (user: Record<string, unknown>) => (user.password = '')],
+  ])('keeps the typed password when the reply carries %s', async (_, change) => {
+    const through = ApiProvider.prototype.loginUser;
+    jest.spyOn(ApiProvider.prototype, 'loginUser').mockImplementationOnce(async function (this: ApiProvider, ...args) {
+      const reply = await through.apply(this, args);
+      change(reply.UserLogin as Record<string, unknown>);
+      return reply;
+    });
+    await openLoginScreen();
+    await reachPasswordRow();
+    typePassword(demoUser.password);
+    pressLogin();
+    await settled();
+    await landed();
+    expect(secureEntries.get('trovak.userPassword')).toBe(demoUser.password);
+    expect(getPreferences().getString('userData')).not.toContain('password');
+  });
+
   it('waits for the password to be kept before it lands', async () => {
     const { write, release } = holdNextCredentialWrite();
     await openLoginScreen();
@@ -256,7 +313,7 @@ describe('signing in', () => {
     expect(currentRouteNames()).toEqual(['/loginScreen']);
     expect(getPreferences().getString('userData')).toBeNull();
     await act(async () => release());
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
   });
 
   it('keeps whole numbers and other literals of the record exactly as sent', async () => {
@@ -270,7 +327,7 @@ describe('signing in', () => {
     await reachPasswordRow();
     typePassword('pw');
     pressLogin();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
     expect(getPreferences().getString('userData')).toBe(
       '{"id":"12","name":"Asha","email":"a@b.in","mobile":"9876543210","rdate":"2024-01-05 10:00:00",' +
         '"status":"1","ccode":"+91","code":"X1","refercode":1.50,"wallet":"0","pro_pic":null,' +
@@ -284,7 +341,6 @@ describe('signing in', () => {
     await reachPasswordRow();
     typePassword('wrong one');
     pressLogin();
-    expect(await screen.findByText('Invalid mobile number or password')).toBeTruthy();
     await settled();
     expect(messages()).toEqual(['Invalid mobile number or password']);
     expect(currentRouteNames()).toEqual(['/loginScreen']);
@@ -317,18 +373,20 @@ describe('signing in', () => {
 
     // The next press goes through.
     pressLogin();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
   });
 
   it('drops a sign-in reply that arrives after the screen has gone', async () => {
     await openLoginScreen();
     await reachPasswordRow();
-    server.setFault({ path: '/login_user.php', kind: 'slow', ms: 300, once: true });
+    const reply = logins.holdNext();
     typePassword(demoUser.password);
     pressLogin();
-    await waitFor(() => expect(callsTo('/login_user.php')).toHaveLength(1));
+    await act(() => reply.reached);
     act(() => resetTo('/onBoardingScreens'));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await act(async () => reply.release());
+    await settled();
+    expect(callsTo('/login_user.php')).toHaveLength(1);
     expect(currentRouteNames()).toEqual(['/onBoardingScreens']);
     expect(getPreferences().getString('userData')).toBeNull();
     expect(secureEntries.size).toBe(0);
@@ -384,26 +442,29 @@ describe('a second press while a request runs', () => {
       await settled();
       typePassword(demoUser.password);
     }
-    server.setFault({ path, kind: 'slow', ms: 400, once: true });
+    const request = (path === '/login_user.php' ? logins : checks).holdNext();
     const checksBefore = callsTo('/mobile_check.php').length;
     pressLogin();
-    await waitFor(() => expect(callsTo(path).length).toBeGreaterThan(0));
+    await act(() => request.reached);
     pressLogin();
     pressLogin();
+    await act(async () => request.release());
     await settled();
     expect(callsTo('/mobile_check.php').length - checksBefore).toBe(1);
     expect(callsTo('/login_user.php')).toHaveLength(withPassword ? 1 : 0);
+    if (withPassword) await landed();
   });
 
   it('still marks an emptied mobile field', async () => {
     await openLoginScreen();
     typeMobile(demoUser.mobile);
-    server.setFault({ path: '/mobile_check.php', kind: 'slow', ms: 400, once: true });
+    const check = checks.holdNext();
     pressLogin();
-    await waitFor(() => expect(callsTo('/mobile_check.php')).toHaveLength(1));
+    await act(() => check.reached);
     typeMobile('');
     pressLogin();
     expect(screen.getByTestId('field-missing')).toBeTruthy();
+    await act(async () => check.release());
     await settled();
   });
 });

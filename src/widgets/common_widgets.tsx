@@ -14,9 +14,19 @@ import {
 
 import AlertCircle from '../../assets/icons/alert-circle.svg';
 import Logo from '../../assets/logo/Group 427320347.svg';
-import { priMaryColor, schemePrimaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import {
+  blackColor,
+  errorColor,
+  fieldBorderColor,
+  priMaryColor,
+  schemePrimaryColor,
+  simmerBoxColor,
+  simmerHighlightColor,
+  textGreyColor,
+  whiteColor,
+} from '../AppConstData/colors';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
-import { fontExtraBold, fontRegular } from '../AppConstData/typography';
+import { Typographyy } from '../AppConstData/typography';
 
 export { snakbar } from './snackbar';
 
@@ -29,7 +39,7 @@ export function CommonButton({ onPressed, text }: { onPressed: () => void; text:
   const tr = useTrText();
   return (
     <Pressable accessibilityRole="button" onPress={onPressed} style={styles.button}>
-      <Text style={styles.buttonText} numberOfLines={1}>
+      <Text style={Typographyy.buttonText} numberOfLines={1}>
         {tr(text)}
       </Text>
     </Pressable>
@@ -99,7 +109,7 @@ export function CommonTextField({
         accessibilityLabel={tr(hintText)}
       />
       {isValide === true ? (
-        <AlertCircle testID="field-missing" width={22} height={22} color="red" style={styles.fieldIcon} />
+        <AlertCircle testID="field-missing" width={22} height={22} color={errorColor} style={styles.fieldIcon} />
       ) : null}
     </View>
   );
@@ -172,7 +182,7 @@ export const fieldStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#D8DDE3',
+    borderColor: fieldBorderColor,
     borderRadius: 12,
     minHeight: 52,
     paddingHorizontal: 12,
@@ -181,10 +191,8 @@ export const fieldStyles = StyleSheet.create({
   fieldFocused: { borderColor: schemePrimaryColor, borderWidth: 2, paddingHorizontal: 11 },
   hintSize: { fontSize: 14 },
   fieldInput: {
+    ...Typographyy.fieldText,
     flex: 1,
-    color: textBlackColor,
-    fontSize: 16,
-    fontFamily: fontRegular,
     textAlign: 'auto',
     paddingVertical: 12,
     // The field draws its own focused outline; the browser's ring would be a second box.
@@ -203,21 +211,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 16,
     elevation: 2,
-    shadowColor: '#000000',
+    shadowColor: blackColor,
     shadowOpacity: 0.15,
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonText: { color: whiteColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
   fieldIcon: { marginStart: 8 },
-  // The grey box at 20 % shows the shimmer's base (black at 45 %) over grey, and its highlight
-  // sweeps across in 0xF5F5F5.
-  simmer: { borderRadius: 12, backgroundColor: 'rgba(87,87,87,0.2)', overflow: 'hidden' },
+  simmer: { borderRadius: 12, backgroundColor: simmerBoxColor, overflow: 'hidden' },
   simmerSweep: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     width: '40%',
-    backgroundColor: 'rgba(245,245,245,0.9)',
+    backgroundColor: simmerHighlightColor,
   },
 });

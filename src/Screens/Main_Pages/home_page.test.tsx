@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { renderApp } from '../../../test/app_harness';
+import { interceptCalls } from '../../../test/calls';
 import { settings } from '../../AppConstData/settings';
 import { badgeCheckIcon, documentProcessIcon, HomePageController } from '../../Controllers/home_page_controller';
 import { controllerRegistry } from '../../platform/controllers';
@@ -33,11 +34,24 @@ afterAll(async () => {
   await server.close();
 });
 
+let homeRequests: ReturnType<typeof interceptCalls<ApiProvider>>;
+
 beforeEach(() => {
   server.reset();
   settings.serverRootUrl = server.url;
   jest.mocked(snakbar).mockClear();
+  homeRequests = interceptCalls(ApiProvider.prototype, 'homePageData');
 });
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Every home request made so far has been answered and its reply handled. */
+async function homeRepliesHandled() {
+  await waitFor(() => expect(homeRequests.count).toBeGreaterThan(0));
+  await act(() => homeRequests.settled());
+}
 
 function withMembers(members: Record<string, string>): string {
   return encodeJson({ ...(decodeJson(signedIn) as object), ...members });
@@ -57,6 +71,11 @@ async function openLanding(userData = signedIn) {
   return rendered;
 }
 
+/** Screens and tabs that load on first opening have loaded. */
+async function lazyScreensLoaded() {
+  await waitFor(() => expect(screen.queryByTestId('screen-loading')).toBeNull());
+}
+
 async function homeShown() {
   await waitFor(() => expect(screen.getByTestId('home-scroll')).toBeTruthy());
   return controllerRegistry.find(HomePageController)!;
@@ -64,10 +83,12 @@ async function homeShown() {
 
 describe('the home tab', () => {
   it('shows only the progress indicator until the home data arrive, then the whole tab', async () => {
-    server.setFault({ path: '/home_page.php', kind: 'slow', ms: 150, once: true });
+    const reply = homeRequests.holdNext();
     await openLanding();
+    await act(() => reply.reached);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
+    await act(async () => reply.release());
     await homeShown();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByText('Aarav Sharma')).toBeTruthy();
@@ -84,6 +105,16 @@ describe('the home tab', () => {
     expect(screen.getByTestId('home-avatar')).toBeTruthy();
     expect(screen.queryByTestId('home-avatar-asset')).toBeNull();
     expect(getPreferences().getBool('isLogin')).toBe(false);
+  });
+
+  it('shows the placeholder in place of a user picture that fails', async () => {
+    await openLanding();
+    await homeShown();
+    const avatar = within(screen.getByTestId('home-avatar'));
+    fireEvent(avatar.getByTestId('home-avatar-image'), 'error');
+    expect(avatar.queryByTestId('home-avatar-image')).toBeNull();
+    const placeholder = StyleSheet.flatten(avatar.getByTestId('common-simmer').props.style);
+    expect([placeholder.width, placeholder.height]).toEqual([50, 50]);
   });
 
   it('shows the app’s own picture for a user without one', async () => {
@@ -112,15 +143,15 @@ describe('the home tab', () => {
   ] as const)('keeps the progress indicator on a home reply %s', async (_, fault) => {
     server.setFault(fault);
     await openLanding();
-    await waitFor(() => expect(homeCalls()).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await homeRepliesHandled();
+    expect(homeCalls()).toHaveLength(1);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 
   it('keeps the progress indicator when the server cannot be reached', async () => {
     settings.serverRootUrl = 'http://127.0.0.1:9/';
     await openLanding();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    await homeRepliesHandled();
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 
@@ -129,6 +160,7 @@ describe('the home tab', () => {
     await homeShown();
     fireEvent.press(screen.getByTestId('landing-tab-2'));
     expect(screen.queryByTestId('home-scroll')).toBeNull();
+    await lazyScreensLoaded();
     fireEvent.press(screen.getByTestId('landing-tab-0'));
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByText('Aarav Sharma')).toBeTruthy();
@@ -165,6 +197,7 @@ describe('"Post Loads" and "Find Lorry"', () => {
         expect(snakbar).toHaveBeenLastCalledWith('verification Under Process');
       } else {
         expect(currentRouteNames()).toEqual(['/landingPage', route]);
+        await lazyScreensLoaded();
         await act(async () => goBack());
       }
     }
@@ -212,5 +245,6 @@ describe('pull-to-refresh', () => {
     await waitFor(() => expect(homeCalls()).toHaveLength(1));
     fireEvent.press(screen.getByTestId('home-post-loads'));
     expect(currentRouteNames()).toEqual(['/landingPage', '/postLoads']);
+    await lazyScreensLoaded();
   });
 });

@@ -82,12 +82,8 @@ export function LandingPage() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: whiteColor },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: whiteColor,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E3E7EC',
-  },
+  // No line above the bar: the theme's divider is transparent.
+  bar: { flexDirection: 'row', backgroundColor: whiteColor },
   item: { height: bottomBarHeight, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   title: { marginTop: 3, fontSize: 12, fontWeight: '400', fontFamily: fontRegular, maxWidth: '100%' },
 });
