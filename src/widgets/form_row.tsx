@@ -28,7 +28,7 @@ export interface RowSwitch {
 }
 
 interface RowFrameProps {
-  icon: Icon;
+  icon?: Icon;
   /** Shows the red mark of a missing value at the end of the row. */
   marked: boolean;
   trailing?: RowSwitch;
@@ -49,7 +49,7 @@ function RowFrame({
 }: RowFrameProps & { children: ReactNode }) {
   return (
     <View style={[bare ? styles.bare : styles.framed, style]} testID={testID}>
-      <LeadingIcon width={22} height={22} color={textGreyColor} />
+      {LeadingIcon ? <LeadingIcon width={22} height={22} color={textGreyColor} /> : null}
       {children}
       {marked ? (
         <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
