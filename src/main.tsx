@@ -13,6 +13,7 @@ import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors'
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
 import { settings } from './AppConstData/settings';
+import { PostLoads1Screen, PostLoads2Screen } from './AppConstData/stack_screens';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
@@ -138,6 +139,8 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             {getPages().map((page) => (
               <Stack.Screen key={page.name} name={page.name} component={page.screen} />
             ))}
+            <Stack.Screen name="PostLoads1" component={PostLoads1Screen} />
+            <Stack.Screen name="PostLoads2" component={PostLoads2Screen} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

@@ -12,6 +12,8 @@ const standInCheckoutToken = 'EC-2WT54311HN4720339';
  */
 function standInServiceAddresses(root) {
   return {
+    // The Google web services' paths sit right below the root, as on Google's own host.
+    googleMapsApiRoot: root,
     paypalApiRoot: `${root}paypal-api`,
     paypalReturnUrl: `${root}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=${standInCheckoutToken}`,
     paypalBlockedPrefix: `${root}video-site/`,

@@ -26,6 +26,7 @@ describe('settings', () => {
 describe('outside service addresses', () => {
   const https = {
     EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
@@ -67,6 +68,33 @@ describe('outside service addresses', () => {
     expect(() => settingsFromEnvironment({ EXPO_PUBLIC_PAYPAL_API_ROOT: 'paypal.example.test' })).toThrow(
       /EXPO_PUBLIC_PAYPAL_API_ROOT \(paypalApiRoot\) must be an http\(s\) address/,
     );
+  });
+});
+
+describe('the Google web services root', () => {
+  const release = {
+    TROVAK_RELEASE: '1',
+    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+  };
+
+  it.each([
+    [{}, 'http://127.0.0.1:4010/'],
+    [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'http://127.0.0.1:4061/' }, 'http://127.0.0.1:4061/'],
+    [{ EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://127.0.0.1:5000/g/' }, 'http://127.0.0.1:5000/g/'],
+    [{ ...release, EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/' }, 'https://maps.example.test/'],
+  ])('is %j → %s', (env, expected) => {
+    expect(settingsFromEnvironment(env).googleMapsApiRoot).toBe(expected);
+  });
+
+  it.each([
+    [release, /GOOGLE_MAPS_API_ROOT/],
+    [{ ...release, EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://maps.example.test/' }, /GOOGLE_MAPS_API_ROOT/],
+    [{ EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://maps.example.test' }, /ending with/],
+  ])('is refused for %j', (env, message) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
   });
 });
 

@@ -12,6 +12,8 @@ export interface Settings {
   firebaseProjectId: string;
   firebaseStorageBucket: string;
   oneSignalAppId: string;
+  /** Where the Google web services are reached, ending with "/". */
+  googleMapsApiRoot: string;
   defaultMapsKey: string;
   storePageUrl: string;
   /** PayPal's REST root, without a trailing "/". */

@@ -18,6 +18,18 @@ const settingsSchema = z.object({
   firebaseProjectId: z._default(z.string(), 'demo-trovak'),
   firebaseStorageBucket: z._default(z.string(), 'demo-trovak.appspot.com'),
   oneSignalAppId: z._default(z.string(), ''),
+  // Unset means derived from serverRootUrl (see resolveServiceAddresses).
+  googleMapsApiRoot: z._default(
+    z
+      .string()
+      .check(
+        z.refine(
+          (url) => url === '' || /^https?:\/\/[^/]+(\/.*)?\/$/.test(url),
+          'must be an http(s) address ending with "/"',
+        ),
+      ),
+    '',
+  ),
   defaultMapsKey: z._default(z.string(), ''),
   storePageUrl: z._default(z.string(), ''),
   // Outside services: unset means derived from serverRootUrl (see resolveServiceAddresses).
@@ -35,6 +47,7 @@ const settingVariables = {
   firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
   oneSignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  googleMapsApiRoot: 'EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT',
   defaultMapsKey: 'EXPO_PUBLIC_DEFAULT_MAPS_KEY',
   storePageUrl: 'EXPO_PUBLIC_STORE_PAGE_URL',
   paypalApiRoot: 'EXPO_PUBLIC_PAYPAL_API_ROOT',

@@ -6,9 +6,16 @@ import {
 } from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
+import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 
-// Screens opened as objects add their own entries (with typed params) to this list.
-export type RootStackParamList = { [K in RouteName]: undefined } & Record<string, object | undefined>;
+/** Screens opened as objects: stack routes outside the route table, each with its params. */
+export interface StackScreenParams {
+  PostLoads1: PostLoads1Params;
+  PostLoads2: PostLoads2Params;
+}
+
+export type RootStackParamList = { [K in RouteName]: undefined } & StackScreenParams &
+  Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -34,6 +41,12 @@ export function resetTo(name: RouteName): void {
 export function pushNamed(name: RouteName): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name));
+}
+
+/** Opens a screen object with its params on top of the current route. */
+export function pushScreen<K extends keyof StackScreenParams>(name: K, params: StackScreenParams[K]): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Replaces the current route. */

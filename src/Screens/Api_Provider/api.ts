@@ -16,6 +16,8 @@ export type ApiFailure = 'network' | 'status' | 'notJson' | 'record';
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  /** The reply's status text, for a status outside 2xx ("" where the protocol carries none). */
+  readonly statusText?: string;
 
   constructor(
     readonly failure: ApiFailure,
@@ -24,9 +26,10 @@ export class ApiError extends Error {
     readonly detail: string,
     readonly status?: number,
     readonly body?: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; statusText?: string },
   ) {
     super(`${method} ${address}: ${detail}`, options);
+    this.statusText = options?.statusText;
   }
 
   static make(
@@ -34,7 +37,7 @@ export class ApiError extends Error {
     method: HttpMethod,
     address: string,
     detail: string,
-    extra: { status?: number; body?: string; cause?: unknown } = {},
+    extra: { status?: number; body?: string; cause?: unknown; statusText?: string } = {},
   ): ApiError {
     return new ApiError(
       failure,
@@ -43,7 +46,7 @@ export class ApiError extends Error {
       redactedExcerpt(detail),
       extra.status,
       extra.body === undefined ? undefined : redactedExcerpt(extra.body),
-      { cause: extra.cause },
+      { cause: extra.cause, statusText: extra.statusText },
     );
   }
 }
@@ -161,18 +164,19 @@ export class HttpClient {
     }
     this.logger.request(method, address, body);
     let status: number;
+    let statusText: string;
     let text: string;
     try {
       // The limit covers the body too: a reply that stalls half-way must not hold a press guard.
-      [status, text] = await withTimeLimit({ withinMs: this.replyWithinMs }, async (signal) => {
+      [status, statusText, text] = await withTimeLimit({ withinMs: this.replyWithinMs }, async (signal) => {
         const response = await fetch(address, { ...init, signal });
-        return [response.status, await response.text()] as const;
+        return [response.status, response.statusText, await response.text()] as const;
       });
     } catch (error) {
       throw this.fail(ApiError.make('network', method, address, describe(error), { cause: error }));
     }
     if (status < 200 || status > 299) {
-      throw this.fail(ApiError.make('status', method, address, `status ${status}`, { status, body: text }));
+      throw this.fail(ApiError.make('status', method, address, `status ${status}`, { status, statusText, body: text }));
     }
     this.logger.reply(method, address, status, text);
     return text;
