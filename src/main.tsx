@@ -12,6 +12,7 @@ import { addTranslations, AppTranslations } from './AppConstData/app_translation
 import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors';
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
+import { getStackScreens } from './AppConstData/stack_routes';
 import { settings } from './AppConstData/settings';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
@@ -137,6 +138,9 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             <Stack.Screen name="/" component={SplashScreen} />
             {getPages().map((page) => (
               <Stack.Screen key={page.name} name={page.name} component={page.screen} />
+            ))}
+            {getStackScreens().map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.screen} />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

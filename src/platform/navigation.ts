@@ -6,9 +6,11 @@ import {
 } from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
+import type { StackRouteName, StackRouteParams } from '../AppConstData/stack_routes';
 
-// Screens opened as objects add their own entries (with typed params) to this list.
-export type RootStackParamList = { [K in RouteName]: undefined } & Record<string, object | undefined>;
+// Screens opened as objects have their typed params in StackRouteParams.
+export type RootStackParamList = { [K in RouteName]: undefined } & StackRouteParams &
+  Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -34,6 +36,12 @@ export function resetTo(name: RouteName): void {
 export function pushNamed(name: RouteName): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name));
+}
+
+/** Opens a screen with its arguments on top of the current one. */
+export function pushScreen<N extends StackRouteName>(name: N, params: StackRouteParams[N]): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Replaces the current route. */
