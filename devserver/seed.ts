@@ -1173,6 +1173,9 @@ export function pictureRecipe(path: string): PictureRecipe | null {
     },
   };
   if (path in banners) return banners[path];
+  // A state an owner serves ("images/route-s4.png"): its outline alone, which the app tints.
+  const state = /^images\/route-s(\d+)\.png$/.exec(path);
+  if (state) return { width: 96, height: 96, pattern: { kind: 'region', color: colors.navy, seed: Number(state[1]) } };
   const match = /^images\/(route|vehicle|lorry|avatar|owner|gateway)-([a-z0-9]+)\.png$/.exec(path);
   if (!match) return null;
   const palette = [colors.blue, colors.orange, colors.green, colors.purple, colors.red, colors.navy];

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { inflateSync } from 'node:zlib';
+
 import { demoUser } from './seed';
 import { type Fault, type StandInServer, startStandInServer } from './server';
 
@@ -696,6 +698,27 @@ describe('the reply records', () => {
     for (const png of banners) expect(png.subarray(1, 4).toString()).toBe('PNG');
     const tile = await fetch(server.url + home.Statelist[0].img);
     expect(tile.headers.get('content-type')).toBe('image/png');
+  });
+
+  it("draw an owner's routes as state outlines on a transparent ground, each its own", async () => {
+    const owner = (await post('/lorri_profile.php', { uid: '1', owner_id: '101', lorry_id: '201' })).json
+      .vantixprofile as { total_routes: string[] };
+    const pictures = await Promise.all(
+      owner.total_routes.map(async (route) => {
+        const served = await fetch(server.url + route.slice(route.lastIndexOf(',') + 1));
+        expect(served.status).toBe(200);
+        return Buffer.from(await served.arrayBuffer());
+      }),
+    );
+    expect(new Set(pictures.map((png) => png.toString('base64'))).size).toBe(owner.total_routes.length);
+    for (const png of pictures) {
+      const width = png.readUInt32BE(16);
+      expect(png[25]).toBe(6); // colour type: RGBA
+      // Unfiltered rows of width * 4 bytes after one filter byte each.
+      const pixels = inflateSync(png.subarray(41, 41 + png.readUInt32BE(33)));
+      const alpha = (x: number, y: number) => pixels[y * (width * 4 + 1) + 1 + x * 4 + 3];
+      expect([alpha(0, 0), alpha(width / 2, width / 2)]).toEqual([0, 255]);
+    }
   });
 });
 

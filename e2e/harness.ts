@@ -92,6 +92,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',
+  ProfileScreen: 'profile-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */
@@ -116,14 +117,14 @@ const routeOnScreen = (markers: Readonly<Record<string, string>>): string | null
 
 // Plain JavaScript text (see storageDumpScript). Walks React's tree up from a shown element to
 // the screen that holds it and pushes the route from there.
-export const pushRouteScript = `((name) => {
+export const pushRouteScript = `((name, params) => {
   const shown = [...document.querySelectorAll('[data-testid]')].filter((element) => element.getClientRects().length > 0);
   for (const element of shown) {
     const fiberKey = Object.keys(element).find((key) => key.startsWith('__reactFiber$'));
     for (let fiber = fiberKey ? element[fiberKey] : null; fiber; fiber = fiber.return) {
       const navigation = fiber.memoizedProps && fiber.memoizedProps.navigation;
       if (navigation && typeof navigation.push === 'function') {
-        navigation.push(name);
+        navigation.push(name, params === null ? undefined : params);
         return true;
       }
     }
@@ -131,11 +132,11 @@ export const pushRouteScript = `((name) => {
   return false;
 })`;
 /**
- * Opens a named route over the current screen, as a menu entry would: for screens that no
- * control of the app reaches yet.
+ * Opens a route over the current screen, as a menu entry or a row would: for screens that no
+ * control of the app reaches yet. A screen opened as an object takes its params.
  */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  const pushed = await page.evaluate(`${pushRouteScript}(${JSON.stringify(name)})`);
+export async function pushRoute(page: Page, name: string, params?: object): Promise<void> {
+  const pushed = await page.evaluate(`${pushRouteScript}(${JSON.stringify(name)}, ${JSON.stringify(params ?? null)})`);
   assert.equal(pushed, true, `no screen on show to push ${name} from`);
 }
 

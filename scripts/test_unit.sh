@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Jest in UTC, then the date tests again west of UTC, where a Date-based reading would
-# shift a date by a day; one summary line over both runs.
+# Jest in UTC, then the date reader's tests and the screens that show a date again west of UTC,
+# where a Date-based reading would shift a date by a day; one summary line over both runs.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,8 +9,7 @@ trap 'rm -rf "$out"' EXIT
 status=0
 TZ=UTC ./node_modules/.bin/jest --json --outputFile="$out/utc.json" "$@" || status=1
 results=("$out/utc.json")
-# The date reader and the screens that show server dates.
-west_of_utc=(src/platform/iso_date src/Screens/Main_Pages/notification src/Screens/Profile_Pages/review_screen)
+west_of_utc=(src/platform/iso_date src/Screens/Main_Pages/notification src/Screens/Profile_Pages/review_screen src/Screens/Sub_Screen/profile_page)
 if ls src/platform/iso_date.test.* >/dev/null 2>&1; then
   TZ=America/Los_Angeles ./node_modules/.bin/jest --json --outputFile="$out/los_angeles.json" "${west_of_utc[@]}" || status=1
   results+=("$out/los_angeles.json")

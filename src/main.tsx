@@ -12,8 +12,8 @@ import { addTranslations, AppTranslations } from './AppConstData/app_translation
 import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors';
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
+import { getStackScreens } from './AppConstData/stack_routes';
 import { settings } from './AppConstData/settings';
-import { PostLoads1Screen, PostLoads2Screen } from './AppConstData/stack_screens';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
@@ -139,8 +139,9 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             {getPages().map((page) => (
               <Stack.Screen key={page.name} name={page.name} component={page.screen} />
             ))}
-            <Stack.Screen name="PostLoads1" component={PostLoads1Screen} />
-            <Stack.Screen name="PostLoads2" component={PostLoads2Screen} />
+            {getStackScreens().map((screen) => (
+              <Stack.Screen key={screen.name} name={screen.name} component={screen.screen} />
+            ))}
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

@@ -36,3 +36,5 @@ export const verifiedColor = '#7CF0A8';
 // sweeps across in 0xF5F5F5.
 export const simmerBoxColor = 'rgba(87,87,87,0.2)';
 export const simmerHighlightColor = 'rgba(245,245,245,0.9)';
+/** The primary colour at 40 %, over the route pictures of a lorry owner's profile. */
+export const routeSilhouetteColor = `${priMaryColor}66`;

@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
-import { pushScreen, type StackScreenParams } from './navigation';
+import type { StackRouteName, StackRouteParams } from '../AppConstData/stack_routes';
+import { pushScreen } from './navigation';
 
 /**
  * Opening the next screen only while this one is in front: a second tap, or a reply that comes
@@ -28,7 +29,7 @@ export function useFocusedOpening() {
       canOpen,
       /** Whether this screen is still on the stack. */
       isMounted: () => state.current.mounted,
-      push<K extends keyof StackScreenParams>(name: K, params: StackScreenParams[K]): void {
+      push<K extends StackRouteName>(name: K, params: StackRouteParams[K]): void {
         if (!canOpen()) return;
         state.current.opened = true;
         pushScreen(name, params);

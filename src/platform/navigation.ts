@@ -6,15 +6,10 @@ import {
 } from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
-import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
+import type { StackRouteName, StackRouteParams } from '../AppConstData/stack_routes';
 
-/** Screens opened as objects: stack routes outside the route table, each with its params. */
-export interface StackScreenParams {
-  PostLoads1: PostLoads1Params;
-  PostLoads2: PostLoads2Params;
-}
-
-export type RootStackParamList = { [K in RouteName]: undefined } & StackScreenParams &
+// Screens opened as objects have their typed params in StackRouteParams.
+export type RootStackParamList = { [K in RouteName]: undefined } & StackRouteParams &
   Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -43,8 +38,8 @@ export function pushNamed(name: RouteName): void {
   navigationRef.dispatch(StackActions.push(name));
 }
 
-/** Opens a screen object with its params on top of the current route. */
-export function pushScreen<K extends keyof StackScreenParams>(name: K, params: StackScreenParams[K]): void {
+/** Opens a screen with its arguments on top of the current one. */
+export function pushScreen<N extends StackRouteName>(name: N, params: StackRouteParams[N]): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }

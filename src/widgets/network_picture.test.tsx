@@ -38,3 +38,13 @@ it('loads another path afresh after a failure', () => {
   expect(image()?.props.source).toEqual({ uri: `${settings.serverRootUrl}images/route-2.png` });
   expect(placeholder()).toBeTruthy();
 });
+
+it('shows nothing behind a picture without a placeholder size, and an empty box of its size when it fails', () => {
+  render(<NetworkPicture testID="pic" path="images/missing.png" width={46} height={46} rounded={23} />);
+  expect(placeholder()).toBeNull();
+  fireEvent(image()!, 'error');
+  expect(image()).toBeNull();
+  expect(placeholder()).toBeNull();
+  const box = StyleSheet.flatten(screen.getByTestId('pic').props.style);
+  expect([box.width, box.height, box.borderRadius]).toEqual([46, 46, 23]);
+});

@@ -9,8 +9,11 @@ export interface NetworkPictureProps {
   path: string;
   width: number;
   height: number;
-  /** The size of the shimmering placeholder shown while it loads and when it fails. */
-  simmer: { height: number; width: number };
+  /**
+   * The size of the shimmering placeholder shown while it loads and when it fails. Without it the
+   * box stays empty until the picture shows.
+   */
+  simmer?: { height: number; width: number };
   /** Corner radius of the picture. */
   rounded?: number;
   /** Added to the picture's own style, such as a tint. */
@@ -20,7 +23,7 @@ export interface NetworkPictureProps {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A picture from the server, cropped to fill, with the shimmer while it loads and when it fails. */
+/** A picture from the server, cropped to fill, with the shimmer (if any) while it loads and when it fails. */
 export function NetworkPicture({ path, width, height, simmer, rounded = 0, style, testID }: NetworkPictureProps) {
   const [load, setLoad] = useState<{ path: string; state: LoadState }>({ path, state: 'loading' });
   // Another path is another picture: it loads afresh, even after the last one failed.
@@ -40,7 +43,9 @@ export function NetworkPicture({ path, width, height, simmer, rounded = 0, style
           onError={() => settle('failed')}
         />
       )}
-      {state === 'loaded' ? null : <View style={styles.placeholder}>{commonSimmer(simmer.height, simmer.width)}</View>}
+      {state === 'loaded' || !simmer ? null : (
+        <View style={styles.placeholder}>{commonSimmer(simmer.height, simmer.width)}</View>
+      )}
     </View>
   );
 }

@@ -1,0 +1,42 @@
+import type { ComponentType } from 'react';
+
+import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
+import { lazyScreen } from '../platform/lazy_screen';
+
+/** The lorry owner whose profile opens, and the user who asks for it. */
+export interface ProfileScreenParams {
+  readonly uid: string;
+  readonly ownerId: string;
+  readonly lorryId: string;
+}
+
+/**
+ * Screens opened as objects with their arguments: stack routes of their own beside the named
+ * table, each with its typed params.
+ */
+export interface StackRouteParams {
+  ProfileScreen: ProfileScreenParams;
+  PostLoads1: PostLoads1Params;
+  PostLoads2: PostLoads2Params;
+}
+
+export type StackRouteName = keyof StackRouteParams;
+
+export interface StackScreen {
+  readonly name: StackRouteName;
+  /** Takes its params from the route the navigator hands it. */
+  readonly screen: ComponentType<any>;
+}
+
+// Like the named routes past the first road, these load when first opened.
+const ProfileScreen = lazyScreen(async () => (await import('../Screens/Sub_Screen/profile_page')).ProfileScreen);
+const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads1')).PostLoads1);
+const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
+
+export function getStackScreens(): readonly StackScreen[] {
+  return [
+    { name: 'ProfileScreen', screen: ProfileScreen },
+    { name: 'PostLoads1', screen: PostLoads1 },
+    { name: 'PostLoads2', screen: PostLoads2 },
+  ];
+}
