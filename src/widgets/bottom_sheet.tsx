@@ -27,7 +27,9 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        // Claimed before the content (fields, a scrolling list): a clear downward drag moves the sheet.
+        onMoveShouldSetPanResponderCapture: (_, gesture) =>
+          gesture.dy > 8 && Math.abs(gesture.dy) > 2 * Math.abs(gesture.dx),
         onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > closeDistance || gesture.vy > closeSpeed) {

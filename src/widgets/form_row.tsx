@@ -15,6 +15,7 @@ import MarkIcon from '../../assets/icons/exclamation-circle.svg';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
+import { useTextStart } from '../platform/locale';
 import { fieldStyles, TextEditingController, useEditingText } from './common_widgets';
 
 type Icon = typeof MarkIcon;
@@ -49,10 +50,16 @@ function RowFrame({
 }: RowFrameProps & { children: ReactNode }) {
   return (
     <View style={[bare ? styles.bare : styles.framed, style]} testID={testID}>
-      {LeadingIcon ? <LeadingIcon width={22} height={22} color={textGreyColor} /> : null}
+      {LeadingIcon ? (
+        <View style={styles.fixed}>
+          <LeadingIcon width={22} height={22} color={textGreyColor} />
+        </View>
+      ) : null}
       {children}
       {marked ? (
-        <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
+        <View style={styles.fixed}>
+          <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
+        </View>
       ) : null}
       {trailing ? <TrailingSwitch {...trailing} /> : null}
     </View>
@@ -98,6 +105,7 @@ export function FormRow({
 }: FormRowProps) {
   const tr = useTrText();
   const text = useEditingText(controller);
+  const textAlign = useTextStart();
   return (
     <RowFrame {...frame}>
       <TextInput
@@ -112,7 +120,7 @@ export function FormRow({
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr(hint)}
         keyboardType={keyboardType}
-        style={[fieldStyles.fieldInput, styles.input, text === '' && fieldStyles.hintSize]}
+        style={[fieldStyles.fieldInput, styles.input, { textAlign }, text === '' && fieldStyles.hintSize]}
       />
     </RowFrame>
   );
@@ -146,9 +154,11 @@ export function TapFormRow({
 const styles = StyleSheet.create({
   framed: { ...fieldStyles.field, gap: 10 },
   bare: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 10, backgroundColor: whiteColor },
-  input: { paddingHorizontal: 0 },
-  tapText: { flex: 1, color: textBlackColor, fontSize: 16, fontFamily: fontRegular, paddingVertical: 14 },
+  // A browser input keeps its own width unless told otherwise, which would squeeze the icons.
+  input: { paddingHorizontal: 0, minWidth: 0 },
+  fixed: { flexShrink: 0 },
+  tapText: { flex: 1, minWidth: 0, color: textBlackColor, fontSize: 16, fontFamily: fontRegular, paddingVertical: 14 },
   tapHint: { color: textGreyColor, fontSize: 14 },
-  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   switchLabel: { color: textBlackColor, fontSize: 13, fontFamily: fontExtraBold, fontWeight: '700' },
 });

@@ -117,8 +117,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },
   steps: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', paddingHorizontal: 4 },
-  step: { alignItems: 'center', width: 86, gap: 6 },
-  joint: { height: 2, width: 28, marginTop: circleSize / 2 - 1, marginHorizontal: -22, backgroundColor: '#D3D9E3' },
+  // The joints reach from circle to circle under the neighbouring labels' room.
+  step: { alignItems: 'center', width: 92, gap: 6 },
+  joint: { height: 2, width: 50, marginTop: circleSize / 2 - 1, marginHorizontal: -25, backgroundColor: '#D3D9E3' },
   jointReached: { backgroundColor: priMaryColor },
   circle: {
     width: circleSize,

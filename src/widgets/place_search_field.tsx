@@ -6,6 +6,7 @@ import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontRegular } from '../AppConstData/typography';
 import { debugPrint } from '../platform/debug';
+import { useTextStart } from '../platform/locale';
 import {
   googleErrorText,
   GoogleMapsApi,
@@ -40,6 +41,7 @@ export interface PlaceSearchFieldProps {
 export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetails, testID }: PlaceSearchFieldProps) {
   const tr = useTrText();
   const text = useEditingText(controller);
+  const textAlign = useTextStart();
   // null while the list is closed; an empty list shows no rows.
   const [predictions, setPredictions] = useState<readonly PlacePrediction[] | null>(null);
   const ref = useRef({
@@ -140,7 +142,7 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
         placeholder={tr(hint)}
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr(hint)}
-        style={[styles.input, text === '' && styles.hint]}
+        style={[styles.input, { textAlign }, text === '' && styles.hint]}
       />
       {open ? (
         <View style={styles.list} testID={testID ? `${testID}-suggestions` : undefined}>
@@ -165,16 +167,16 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'center' },
+  wrap: { flex: 1, minWidth: 0, justifyContent: 'center' },
   // Above the rows that follow, which the list is laid over.
   wrapOpen: { zIndex: 30 },
   input: {
+    minWidth: 0,
     color: textBlackColor,
     fontSize: 16,
     fontFamily: fontRegular,
     paddingVertical: 12,
     paddingHorizontal: 0,
-    textAlign: 'auto',
     outlineStyle: 'solid',
     outlineWidth: 0,
   },

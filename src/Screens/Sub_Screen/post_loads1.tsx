@@ -120,9 +120,7 @@ function VehicleTile({
         <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
           {vehicle.title}
         </Text>
-        <Text style={styles.tileWeight} numberOfLines={1}>
-          {`${vehicle.min_weight} - ${vehicle.max_weight} ${tonnesLabel}`}
-        </Text>
+        <Text style={styles.tileWeight}>{`${vehicle.min_weight} - ${vehicle.max_weight} ${tonnesLabel}`}</Text>
       </View>
     </Pressable>
   );
