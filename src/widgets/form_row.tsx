@@ -13,7 +13,16 @@ import {
 
 import MarkIcon from '../../assets/icons/exclamation-circle.svg';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import {
+  fieldBorderColor,
+  missingMarkColor,
+  priMaryColor,
+  switchOffThumbColor,
+  switchOnTrackColor,
+  textBlackColor,
+  textGreyColor,
+  whiteColor,
+} from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { useTextStart } from '../platform/locale';
 import { fieldStyles, TextEditingController, useEditingText } from './common_widgets';
@@ -58,7 +67,7 @@ function RowFrame({
       {children}
       {marked ? (
         <View style={styles.fixed}>
-          <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
+          <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color={missingMarkColor} />
         </View>
       ) : null}
       {trailing ? <TrailingSwitch {...trailing} /> : null}
@@ -76,8 +85,8 @@ function TrailingSwitch({ label, value, onValueChange, testID }: RowSwitch) {
         testID={testID}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: '#D8DDE3', true: 'rgba(19,71,255,0.45)' }}
-        thumbColor={value ? priMaryColor : '#FAFAFA'}
+        trackColor={{ false: fieldBorderColor, true: switchOnTrackColor }}
+        thumbColor={value ? priMaryColor : switchOffThumbColor}
         // The web switch takes its "on" thumb colour from a prop of its own.
         {...({ activeThumbColor: priMaryColor } as object)}
       />

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import PinIcon from '../../assets/icons/map-pin.svg';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
-import { textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { shadowColor, suggestionDividerColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontRegular } from '../AppConstData/typography';
 import { debugPrint } from '../platform/debug';
 import { useTextStart } from '../platform/locale';
@@ -191,13 +191,13 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     borderRadius: 12,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     ...Platform.select({ web: { boxShadow: '0 4px 16px rgba(0,0,0,0.18)' }, default: {} }),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E3E7EC' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: suggestionDividerColor },
   rowText: { flex: 1, color: textBlackColor, fontSize: 14, fontFamily: fontRegular },
 });

@@ -3,7 +3,13 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, textGreyColor } from '../../AppConstData/colors';
+import {
+  chosenTileColor,
+  priMaryColor,
+  textBlackColor,
+  textGreyColor,
+  tileBorderColor,
+} from '../../AppConstData/colors';
 import { settings } from '../../AppConstData/settings';
 import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
@@ -161,8 +167,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The primary colour at 5 % behind a chosen tile; grey at 30 % around the others.
-  tileSelected: { borderColor: priMaryColor, backgroundColor: 'rgba(19,71,255,0.05)' },
-  tileIdle: { borderColor: 'rgba(158,158,158,0.3)' },
+  tileSelected: { borderColor: priMaryColor, backgroundColor: chosenTileColor },
+  tileIdle: { borderColor: tileBorderColor },
   tileText: { flex: 1, gap: 4 },
   tileTitle: { color: textBlackColor, fontSize: 15, fontWeight: '700', fontFamily: fontExtraBold },
   tileWeight: { color: textGreyColor, fontSize: 13, fontFamily: fontRegular },
