@@ -66,6 +66,8 @@ export interface OpenedApp {
   errors: Error[];
   /** Addresses off this machine that the page tried to reach. */
   blocked: string[];
+  /** The reasons of the page's promise rejections that nothing handled, so far. */
+  unhandledRejections(): Promise<string[]>;
 }
 
 /** Opens the app in a fresh context whose store holds the given entries before any script runs. */
@@ -78,11 +80,18 @@ export async function openApp(harness: Harness, stored: StoredPreferences = {}):
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`trovak.${key}`, value);
     sessionStorage.setItem('e2e.seeded', '1');
   }, stored);
+  await context.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __unhandled: string[] }).__unhandled = seen;
+    window.addEventListener('unhandledrejection', (event) => seen.push(String(event.reason)));
+  });
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
   await page.goto(harness.appUrl);
-  return { context, page, errors, blocked };
+  const unhandledRejections = () =>
+    page.evaluate(() => [...((window as unknown as { __unhandled?: string[] }).__unhandled ?? [])]);
+  return { context, page, errors, blocked, unhandledRejections };
 }
 
 // How a test tells which route shows: a built screen by an element of its own, any other by the
@@ -93,6 +102,9 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',
   ProfileScreen: 'profile-screen',
+  '/postLoads': 'post-loads-step1',
+  PostLoads1: 'post-loads-step2',
+  PostLoads2: 'post-loads-step3',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -38,3 +38,22 @@ export const simmerBoxColor = 'rgba(87,87,87,0.2)';
 export const simmerHighlightColor = 'rgba(245,245,245,0.9)';
 /** The primary colour at 40 %, over the route pictures of a lorry owner's profile. */
 export const routeSilhouetteColor = `${priMaryColor}66`;
+// The load forms (the post-load steps and their sheets).
+/** The red mark of a missing value. */
+export const missingMarkColor = '#E53935';
+/** The page behind the form's white card. */
+export const formPageColor = '#F4F6FA';
+/** A step not reached yet, and the joint leading to it. */
+export const stepAheadColor = '#D3D9E3';
+/** The line between two suggestions. */
+export const suggestionDividerColor = '#E3E7EC';
+/** The primary colour at 45 %: the track of a switch that is on. */
+export const switchOnTrackColor = 'rgba(19,71,255,0.45)';
+export const switchOffThumbColor = '#FAFAFA';
+/** The primary colour at 5 %: behind the chosen vehicle tile. */
+export const chosenTileColor = 'rgba(19,71,255,0.05)';
+/** Grey at 30 %: around the other tiles. */
+export const vehicleTileBorderColor = 'rgba(158,158,158,0.3)';
+/** Black at 50 % behind a modal sheet. */
+export const sheetBarrierColor = 'rgba(0,0,0,0.5)';
+export const shadowColor = '#000000';

@@ -40,3 +40,11 @@ export function layoutDirection(locale: Locale | null): 'rtl' | 'ltr' {
   if (!locale) return 'ltr';
   return rightToLeftLanguages.has(locale.languageCode.split('_')[0]) ? 'rtl' : 'ltr';
 }
+
+/**
+ * Where a field's text starts in the current layout direction. A browser input judges its own
+ * direction from its content, so an empty Arabic field would otherwise start on the left.
+ */
+export function useTextStart(): 'left' | 'right' {
+  return layoutDirection(useCurrentLocale()) === 'rtl' ? 'right' : 'left';
+}

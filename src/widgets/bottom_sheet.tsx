@@ -1,7 +1,7 @@
 import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { whiteColor } from '../AppConstData/colors';
+import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
 
 /** How far down a drag must go, or how fast, to close the sheet. */
 const closeDistance = 80;
@@ -27,7 +27,9 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        // Claimed before the content (fields, a scrolling list): a clear downward drag moves the sheet.
+        onMoveShouldSetPanResponderCapture: (_, gesture) =>
+          gesture.dy > 8 && Math.abs(gesture.dy) > 2 * Math.abs(gesture.dx),
         onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
         onPanResponderRelease: (_, gesture) => {
           if (gesture.dy > closeDistance || gesture.vy > closeSpeed) {
@@ -63,7 +65,7 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: sheetBarrierColor },
   sheet: {
     backgroundColor: whiteColor,
     borderTopLeftRadius: 20,

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import PhoneIcon from '../../assets/icons/phone.svg';
 import UserIcon from '../../assets/icons/ic_user_bottom.svg';
 import { useTr } from '../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, whiteColor } from '../AppConstData/colors';
+import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { type Controller, useWatch } from '../platform/controllers';
 import { BottomSheet } from './bottom_sheet';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 2,
-    borderColor: '#97A2B0',
+    borderColor: textGreyColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -13,8 +13,18 @@ import {
 
 import MarkIcon from '../../assets/icons/exclamation-circle.svg';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import {
+  fieldBorderColor,
+  missingMarkColor,
+  priMaryColor,
+  switchOffThumbColor,
+  switchOnTrackColor,
+  textBlackColor,
+  textGreyColor,
+  whiteColor,
+} from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
+import { useTextStart } from '../platform/locale';
 import { fieldStyles, TextEditingController, useEditingText } from './common_widgets';
 
 type Icon = typeof MarkIcon;
@@ -49,10 +59,16 @@ function RowFrame({
 }: RowFrameProps & { children: ReactNode }) {
   return (
     <View style={[bare ? styles.bare : styles.framed, style]} testID={testID}>
-      {LeadingIcon ? <LeadingIcon width={22} height={22} color={textGreyColor} /> : null}
+      {LeadingIcon ? (
+        <View style={styles.fixed}>
+          <LeadingIcon width={22} height={22} color={textGreyColor} />
+        </View>
+      ) : null}
       {children}
       {marked ? (
-        <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
+        <View style={styles.fixed}>
+          <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color={missingMarkColor} />
+        </View>
       ) : null}
       {trailing ? <TrailingSwitch {...trailing} /> : null}
     </View>
@@ -69,8 +85,8 @@ function TrailingSwitch({ label, value, onValueChange, testID }: RowSwitch) {
         testID={testID}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: '#D8DDE3', true: 'rgba(19,71,255,0.45)' }}
-        thumbColor={value ? priMaryColor : '#FAFAFA'}
+        trackColor={{ false: fieldBorderColor, true: switchOnTrackColor }}
+        thumbColor={value ? priMaryColor : switchOffThumbColor}
         // The web switch takes its "on" thumb colour from a prop of its own.
         {...({ activeThumbColor: priMaryColor } as object)}
       />
@@ -98,6 +114,7 @@ export function FormRow({
 }: FormRowProps) {
   const tr = useTrText();
   const text = useEditingText(controller);
+  const textAlign = useTextStart();
   return (
     <RowFrame {...frame}>
       <TextInput
@@ -112,7 +129,7 @@ export function FormRow({
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr(hint)}
         keyboardType={keyboardType}
-        style={[fieldStyles.fieldInput, styles.input, text === '' && fieldStyles.hintSize]}
+        style={[fieldStyles.fieldInput, styles.input, { textAlign }, text === '' && fieldStyles.hintSize]}
       />
     </RowFrame>
   );
@@ -146,9 +163,11 @@ export function TapFormRow({
 const styles = StyleSheet.create({
   framed: { ...fieldStyles.field, gap: 10 },
   bare: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 10, backgroundColor: whiteColor },
-  input: { paddingHorizontal: 0 },
-  tapText: { flex: 1, color: textBlackColor, fontSize: 16, fontFamily: fontRegular, paddingVertical: 14 },
+  // A browser input keeps its own width unless told otherwise, which would squeeze the icons.
+  input: { paddingHorizontal: 0, minWidth: 0 },
+  fixed: { flexShrink: 0 },
+  tapText: { flex: 1, minWidth: 0, color: textBlackColor, fontSize: 16, fontFamily: fontRegular, paddingVertical: 14 },
   tapHint: { color: textGreyColor, fontSize: 14 },
-  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   switchLabel: { color: textBlackColor, fontSize: 13, fontFamily: fontExtraBold, fontWeight: '700' },
 });

@@ -5,11 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackIcon from '../../assets/icons/arrow-left.svg';
 import { useTr } from '../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import {
+  formPageColor,
+  priMaryColor,
+  shadowColor,
+  stepAheadColor,
+  textBlackColor,
+  textGreyColor,
+  whiteColor,
+} from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
-
-export const pageColor = '#F4F6FA';
 
 /** The title of the load steps: the edit record's title as written, else the translated default. */
 export function useLoadStepTitle(id: string | null): string {
@@ -102,7 +108,7 @@ export function LoadStepScaffold({
 const circleSize = 30;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: pageColor },
+  page: { flex: 1, backgroundColor: formPageColor },
   appBar: { backgroundColor: priMaryColor, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   mirrored: { transform: [{ scaleX: -1 }] },
@@ -117,8 +123,15 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { padding: 16, gap: 16 },
   steps: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'center', paddingHorizontal: 4 },
-  step: { alignItems: 'center', width: 86, gap: 6 },
-  joint: { height: 2, width: 28, marginTop: circleSize / 2 - 1, marginHorizontal: -22, backgroundColor: '#D3D9E3' },
+  // The joints reach from circle to circle under the neighbouring labels' room.
+  step: { alignItems: 'center', width: 92, gap: 6 },
+  joint: {
+    height: 2,
+    width: 50,
+    marginTop: circleSize / 2 - 1,
+    marginHorizontal: -25,
+    backgroundColor: stepAheadColor,
+  },
   jointReached: { backgroundColor: priMaryColor },
   circle: {
     width: circleSize,
@@ -129,7 +142,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   circleReached: { backgroundColor: priMaryColor, borderColor: priMaryColor },
-  circleAhead: { backgroundColor: whiteColor, borderColor: '#D3D9E3' },
+  circleAhead: { backgroundColor: whiteColor, borderColor: stepAheadColor },
   number: { fontSize: 14, fontWeight: '700', fontFamily: fontExtraBold },
   numberReached: { color: whiteColor },
   numberAhead: { color: textGreyColor },
@@ -142,7 +155,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 14,
     overflow: 'visible',
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.05,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },

@@ -18,13 +18,24 @@ export interface NetworkPictureProps {
   rounded?: number;
   /** Added to the picture's own style, such as a tint. */
   style?: StyleProp<ImageStyle>;
+  /** "cover" crops to fill; "contain" shows the whole picture. */
+  resizeMode?: 'cover' | 'contain';
   testID?: string;
 }
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-/** A picture from the server, cropped to fill, with the shimmer (if any) while it loads and when it fails. */
-export function NetworkPicture({ path, width, height, simmer, rounded = 0, style, testID }: NetworkPictureProps) {
+/** A picture from the server, cropped to fill unless asked otherwise, with the shimmer (if any) while it loads and when it fails. */
+export function NetworkPicture({
+  path,
+  width,
+  height,
+  simmer,
+  rounded = 0,
+  style,
+  resizeMode = 'cover',
+  testID,
+}: NetworkPictureProps) {
   const [load, setLoad] = useState<{ path: string; state: LoadState }>({ path, state: 'loading' });
   // Another path is another picture: it loads afresh, even after the last one failed.
   const state = load.path === path ? load.state : 'loading';
@@ -37,7 +48,7 @@ export function NetworkPicture({ path, width, height, simmer, rounded = 0, style
         <Image
           testID={testID ? `${testID}-image` : undefined}
           source={{ uri: settings.serverRootUrl + path }}
-          resizeMode="cover"
+          resizeMode={resizeMode}
           style={[{ width, height }, style]}
           onLoad={() => settle('loaded')}
           onError={() => settle('failed')}

@@ -3,9 +3,10 @@ import { Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import PinIcon from '../../assets/icons/map-pin.svg';
 import { type LookupText, useTrText } from '../AppConstData/app_translations';
-import { textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { shadowColor, suggestionDividerColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontRegular } from '../AppConstData/typography';
 import { debugPrint } from '../platform/debug';
+import { useTextStart } from '../platform/locale';
 import {
   googleErrorText,
   GoogleMapsApi,
@@ -40,6 +41,7 @@ export interface PlaceSearchFieldProps {
 export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetails, testID }: PlaceSearchFieldProps) {
   const tr = useTrText();
   const text = useEditingText(controller);
+  const textAlign = useTextStart();
   // null while the list is closed; an empty list shows no rows.
   const [predictions, setPredictions] = useState<readonly PlacePrediction[] | null>(null);
   const ref = useRef({
@@ -140,7 +142,7 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
         placeholder={tr(hint)}
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr(hint)}
-        style={[styles.input, text === '' && styles.hint]}
+        style={[styles.input, { textAlign }, text === '' && styles.hint]}
       />
       {open ? (
         <View style={styles.list} testID={testID ? `${testID}-suggestions` : undefined}>
@@ -165,16 +167,16 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
 }
 
 const styles = StyleSheet.create({
-  wrap: { flex: 1, justifyContent: 'center' },
+  wrap: { flex: 1, minWidth: 0, justifyContent: 'center' },
   // Above the rows that follow, which the list is laid over.
   wrapOpen: { zIndex: 30 },
   input: {
+    minWidth: 0,
     color: textBlackColor,
     fontSize: 16,
     fontFamily: fontRegular,
     paddingVertical: 12,
     paddingHorizontal: 0,
-    textAlign: 'auto',
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -189,13 +191,13 @@ const styles = StyleSheet.create({
     backgroundColor: whiteColor,
     borderRadius: 12,
     paddingVertical: 4,
-    shadowColor: '#000000',
+    shadowColor,
     shadowOpacity: 0.18,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     ...Platform.select({ web: { boxShadow: '0 4px 16px rgba(0,0,0,0.18)' }, default: {} }),
   },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12 },
-  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E3E7EC' },
+  rowDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: suggestionDividerColor },
   rowText: { flex: 1, color: textBlackColor, fontSize: 14, fontFamily: fontRegular },
 });

@@ -20,7 +20,7 @@ import { currentRouteNames, goBack } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { snakbar } from '../../widgets/snackbar';
 import { ApiProvider } from '../Api_Provider/api_provider';
-import { GoogleMapsApi } from '../Api_Provider/google_maps_api';
+import * as googleMapsApi from '../Api_Provider/google_maps_api';
 import { type EditLoadData, encodeEditLoadData } from '../Models/edit_load_data';
 
 jest.mock('../../AppConstData/settings', () => ({
@@ -157,16 +157,17 @@ describe('"Next" of step 1', () => {
   });
 
   it('sends the state of the place chosen last, although the first lookup answers later', async () => {
-    const lookups = jest.spyOn(GoogleMapsApi.prototype, 'geocode');
+    const lookups = jest.spyOn(googleMapsApi, 'getAddressFromLatLong');
     await openLanding(server);
     await openPostLoads();
-    server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 400, once: true });
+    server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 2000, once: true });
     typeInto('pickup-field', 'Panaji');
     fireEvent.press(await screen.findByText('Panaji, Goa, India'));
     await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
     await choosePlace('pickup', 'Surat', 'Surat, Gujarat, India');
+    // The form's own handler of the late answer runs before this wait ends.
     await act(async () => {
-      await lookups.mock.results[0].value;
+      await expect(lookups.mock.results[0].value).resolves.toBe('Goa');
     });
     expect(form().picUpState).toBe('Gujarat');
     await choosePlace('drop', 'Pune', 'Pune, Maharashtra, India');

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import PickupMapIcon from '../../../assets/icons/ic_pickup_map.svg';
+import { fieldBorderColor } from '../../AppConstData/colors';
 import { PostLoads1Controller, type PlaceField } from '../../Controllers/postloads1_controller';
 import { useController } from '../../platform/controllers';
 import { useFocusedOpening } from '../../platform/focused_opening';
@@ -98,11 +99,11 @@ const styles = StyleSheet.create({
   placeBox: {
     zIndex: 3,
     borderWidth: 1,
-    borderColor: '#D8DDE3',
+    borderColor: fieldBorderColor,
     borderRadius: 12,
     paddingHorizontal: 12,
   },
   pickupRow: { zIndex: 2 },
   dropRow: { zIndex: 1 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8DDE3', marginStart: 32 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: fieldBorderColor, marginStart: 32 },
 });

@@ -1,10 +1,15 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTr } from '../../AppConstData/app_translations';
-import { priMaryColor, textBlackColor, textGreyColor } from '../../AppConstData/colors';
-import { settings } from '../../AppConstData/settings';
+import {
+  chosenTileColor,
+  priMaryColor,
+  textBlackColor,
+  textGreyColor,
+  vehicleTileBorderColor,
+} from '../../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { PostLoads1Controller } from '../../Controllers/postloads1_controller';
@@ -13,6 +18,7 @@ import { useFocusedOpening } from '../../platform/focused_opening';
 import type { RootStackParamList } from '../../platform/navigation';
 import { commonButton, commonSimmer } from '../../widgets/common_widgets';
 import { LoadStepScaffold, useLoadStepTitle } from '../../widgets/load_step_header';
+import { NetworkPicture } from '../../widgets/network_picture';
 import type { VehicleDatum } from '../Models/vehicle_list_model';
 
 const tileHeight = 100;
@@ -115,35 +121,21 @@ function VehicleTile({
       style={[styles.tile, selected ? styles.tileSelected : styles.tileIdle]}
       testID={selected ? 'vehicle-tile-selected' : 'vehicle-tile'}
     >
-      <VehiclePicture key={vehicle.img} path={vehicle.img} />
+      <NetworkPicture
+        path={vehicle.img}
+        width={65}
+        height={65}
+        simmer={{ height: 58, width: 58 }}
+        resizeMode="contain"
+        testID="vehicle-picture"
+      />
       <View style={styles.tileText}>
         <Text style={styles.tileTitle} numberOfLines={1} ellipsizeMode="tail">
           {vehicle.title}
         </Text>
-        <Text style={styles.tileWeight} numberOfLines={1}>
-          {`${vehicle.min_weight} - ${vehicle.max_weight} ${tonnesLabel}`}
-        </Text>
+        <Text style={styles.tileWeight}>{`${vehicle.min_weight} - ${vehicle.max_weight} ${tonnesLabel}`}</Text>
       </View>
     </Pressable>
-  );
-}
-
-/** The type's picture from the server, behind its placeholder while it loads and when it fails. */
-function VehiclePicture({ path }: { path: string }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
-  return (
-    <View style={styles.picture} testID="vehicle-picture">
-      {state === 'failed' ? null : (
-        <Image
-          source={{ uri: settings.serverRootUrl + path }}
-          resizeMode="contain"
-          style={styles.picture}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
-        />
-      )}
-      {state === 'loaded' ? null : <View style={styles.pictureHolder}>{commonSimmer(58, 58)}</View>}
-    </View>
   );
 }
 
@@ -163,11 +155,9 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // The primary colour at 5 % behind a chosen tile; grey at 30 % around the others.
-  tileSelected: { borderColor: priMaryColor, backgroundColor: 'rgba(19,71,255,0.05)' },
-  tileIdle: { borderColor: 'rgba(158,158,158,0.3)' },
+  tileSelected: { borderColor: priMaryColor, backgroundColor: chosenTileColor },
+  tileIdle: { borderColor: vehicleTileBorderColor },
   tileText: { flex: 1, gap: 4 },
   tileTitle: { color: textBlackColor, fontSize: 15, fontWeight: '700', fontFamily: fontExtraBold },
   tileWeight: { color: textGreyColor, fontSize: 13, fontFamily: fontRegular },
-  picture: { width: 65, height: 65 },
-  pictureHolder: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
