@@ -1,11 +1,33 @@
 import type { TextStyle } from 'react-native';
 
-import { textBlackColor, textGreyColor } from './colors';
+import { secondaryColor, textBlackColor, textGreyColor, whiteColor } from './colors';
 
 export const fontRegular = 'urbani_regular';
 export const fontExtraBold = 'urbani_extrabold';
 
+const regular = { fontWeight: '400', fontFamily: fontRegular } as const;
+const extraBold = { fontWeight: '700', fontFamily: fontExtraBold } as const;
+
 export const Typographyy = {
-  headLine: { color: textBlackColor, fontSize: 24, fontWeight: '700', fontFamily: fontExtraBold },
-  titleText: { color: textGreyColor, fontSize: 15, fontWeight: '400', fontFamily: fontRegular },
+  headLine: { color: textBlackColor, fontSize: 24, ...extraBold },
+  titleText: { color: textGreyColor, fontSize: 15, ...regular },
+
+  /** A field's label and a section heading. */
+  label: { color: textBlackColor, fontSize: 18, ...extraBold },
+  /** Text typed into a field, and a drop-down's value. */
+  fieldText: { color: textBlackColor, fontSize: 16, ...regular },
+  hintText: { color: textGreyColor, fontSize: 14, ...regular },
+  buttonText: { color: whiteColor, fontSize: 16, ...extraBold },
+  linkText: { color: secondaryColor, fontSize: 15, ...regular },
+  boldLinkText: { color: secondaryColor, fontSize: 15, ...extraBold },
+  /** Small grey text, such as a tile's counts. */
+  captionText: { color: textGreyColor, fontSize: 12, ...regular },
+  /** The title of a tile or card. */
+  cardTitle: { color: textBlackColor, fontSize: 14, ...extraBold },
+
+  // On the primary colour.
+  onPrimaryHeadLine: { color: whiteColor, fontSize: 24, ...extraBold },
+  onPrimaryName: { color: whiteColor, fontSize: 20, ...extraBold },
+  onPrimaryText: { color: whiteColor, fontSize: 14, ...regular },
+  onPrimaryButtonText: { color: whiteColor, fontSize: 14, ...extraBold },
 } as const satisfies Record<string, TextStyle>;

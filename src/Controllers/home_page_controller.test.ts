@@ -8,7 +8,6 @@ import { decodeJson, encodeJson } from '../platform/json';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { splitUserLogin } from '../Screens/Models/login_user_model';
-import { openHomeTab } from '../Screens/Main_Pages/home_page';
 import { snakbar } from '../widgets/snackbar';
 import {
   alertIcon,
@@ -83,7 +82,7 @@ describe('opening the home tab', () => {
     await signedInStore(demo, { isLogin: true, gkey: 'old-key' });
     server.settings.mapsKey = 'maps-key-1';
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     const store = getPreferences();
     expect(store.getString('uid')).toBe('1');
     expect(store.getBool('isLogin')).toBe(false);
@@ -102,7 +101,7 @@ describe('opening the home tab', () => {
   it('stores a wallet of 250 as "250"', async () => {
     await signedInStore(rohan);
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     await until(() => !controller.isLoading, 'the home data');
     expect(getPreferences().getString('walletValue')).toBe('250');
   });
@@ -116,7 +115,7 @@ describe('opening the home tab', () => {
     server.settings.mapsKey = 'maps-key-1';
     server.setFault({ path: '/home_page.php', kind: 'missingMember', member: `HomeData.${member}` });
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     await until(() => !controller.isLoading, 'the home data');
     const store = getPreferences();
     expect(store.getString(key)).toBe('');
@@ -128,7 +127,7 @@ describe('opening the home tab', () => {
     for (const userData of [undefined, '', '{"id":"1"}', 'not json']) {
       await seededStore(userData === undefined ? {} : { userData });
       const controller = new HomePageController();
-      await openHomeTab(controller);
+      await controller.openHomeTab();
       expect(controller.hasUserData).toBe(false);
       expect(() => controller.userData).toThrow();
       expect(getPreferences().getString('uid')).toBeNull();
@@ -146,7 +145,7 @@ describe('a home reply that brings no home data', () => {
     await signedInStore(demo, { walletValue: 'before', currencyIcon: 'before', gkey: 'before' });
     server.setFault(fault);
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     await until(() => calls('/home_page.php').length === 1, 'the home request');
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(controller.isLoading).toBe(true);
@@ -162,7 +161,7 @@ describe('a home reply that brings no home data', () => {
   it('keeps the last home data when a later request cannot reach the server', async () => {
     await signedInStore(demo);
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     await until(() => !controller.isLoading, 'the home data');
     const shown = controller.homePageData;
     settings.serverRootUrl = 'http://127.0.0.1:9/';
@@ -187,7 +186,7 @@ describe('a home reply that brings no home data', () => {
 describe('signing in again', () => {
   async function openedController() {
     const controller = new HomePageController();
-    await openHomeTab(controller);
+    await controller.openHomeTab();
     await until(() => !controller.isLoading, 'the home data');
     server.requests.length = 0;
     return controller;

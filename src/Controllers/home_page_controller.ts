@@ -1,12 +1,15 @@
 import { Controller } from '../platform/controllers';
 import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
-import { decodeJson } from '../platform/json';
+import { errorText } from '../platform/error_text';
+import { pushNamed } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { HomePageModel } from '../Screens/Models/homepage_model';
 import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
+import { readStoredUser } from '../Screens/stored_user';
 import { snakbar } from '../widgets/snackbar';
+import { ManagePageCalling } from './manage_page_calling';
 
 export const alertIcon = 'assets/icons/alert-circle.svg';
 export const documentProcessIcon = 'assets/icons/ic_document_process.svg';
@@ -17,10 +20,6 @@ export function verificationIcon(isVerify: string): string {
   if (isVerify === '1') return documentProcessIcon;
   if (isVerify === '2') return badgeCheckIcon;
   return alertIcon;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 /**
@@ -57,18 +56,29 @@ export class HomePageController extends Controller {
   /** Reads "userData" into `userData` and stores its id under "uid". */
   async getDataFromLocalData(): Promise<void> {
     const store = getPreferences();
-    const text = store.getString('userData');
-    if (!text) return;
-    let user: UserLogin;
-    try {
-      user = UserLogin.fromJson(decodeJson(text));
-    } catch (error) {
-      debugPrint('stored sign-in record not readable: ', describeError(error));
-      return;
-    }
+    const user = readStoredUser(store);
+    if (!user) return;
     this.user = user;
     void store.setString('uid', user.id);
     this.update();
+  }
+
+  /** The home tab's opening steps, run each time the tab is built. */
+  async openHomeTab(): Promise<void> {
+    await this.getDataFromLocalData();
+    if (!this.user) return;
+    const user = this.user;
+    void this.getHomePageData(user.id);
+    this.setIcon(verificationIcon(user.is_verify));
+    void new ManagePageCalling().setLogin(false);
+  }
+
+  /** "Post Loads" and "Find Lorry": only a verified user gets through. */
+  openForVerifiedUser(route: '/postLoads' | '/findLorry'): void {
+    const isVerify = this.userData.is_verify;
+    if (isVerify === '2') pushNamed(route);
+    else if (isVerify === '1') snakbar('verification Under Process');
+    else pushNamed('/verifyIdentity');
   }
 
   /** Asks for the home data and returns at once; the reply is handled when it arrives. */
@@ -90,7 +100,7 @@ export class HomePageController extends Controller {
         this.update();
         this.setIsLoading();
       })
-      .catch((error: unknown) => debugPrint('home data not loaded: ', describeError(error)));
+      .catch((error: unknown) => debugPrint('home data not loaded: ', errorText(error)));
   }
 
   setIcon(icon: string): void {
@@ -134,7 +144,7 @@ export class HomePageController extends Controller {
       this.setIcon(verificationIcon(this.userData.is_verify));
       void this.getHomePageData(this.userData.id);
     } catch (error) {
-      debugPrint('repeated sign-in failed: ', describeError(error));
+      debugPrint('repeated sign-in failed: ', errorText(error));
     } finally {
       this.signingInAgain = false;
     }
@@ -153,7 +163,7 @@ export class HomePageController extends Controller {
     try {
       await Promise.all([...writes, removeCredential('userPassword')]);
     } catch (error) {
-      debugPrint('sign-in record not fully removed: ', describeError(error));
+      debugPrint('sign-in record not fully removed: ', errorText(error));
     }
   }
 

@@ -1,17 +1,16 @@
 import { Controller } from '../platform/controllers';
 import { writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
 import { resetTo } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { tagPushUser } from '../platform/push';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
+import { type CountryCodeElement } from '../Screens/Models/country_code_model';
 import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
 import { TextEditingController } from '../widgets/common_widgets';
 import { snakbar } from '../widgets/snackbar';
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { ManagePageCalling } from './manage_page_calling';
 
 /** The sign-in form: the number check first, then the password. */
 export class LoginScreenController extends Controller {
@@ -24,6 +23,10 @@ export class LoginScreenController extends Controller {
   /** The mobile field is marked as missing. */
   isMobile = false;
   isLoading = false;
+  /** The server's country codes; empty until they arrive. */
+  countryCodes: readonly CountryCodeElement[] = [];
+  /** The chosen country code, sent with both calls. */
+  ccode = '+91';
 
   /** A press's number check or sign-in is still under way; further presses are ignored. */
   private requestRunning = false;
@@ -53,13 +56,33 @@ export class LoginScreenController extends Controller {
     this.update();
   }
 
-  /** Keeps the typed password; the field shows it, so nothing else rebuilds. */
-  setPasswordText(text: string): void {
-    this.passwordController.text = text;
+  setCcode(ccode: string): void {
+    this.ccode = ccode;
+    this.update();
   }
 
   override onClose(): void {
     this.closed = true;
+  }
+
+  /** The screen's opening steps, run each time it opens. */
+  openLoginScreen(): void {
+    void this.getDataFromApi();
+    void new ManagePageCalling().setOnBoarding();
+  }
+
+  /** Asks for the country codes; without them "+91" stays chosen and is sent. */
+  async getDataFromApi(): Promise<void> {
+    let codes: readonly CountryCodeElement[];
+    try {
+      codes = await new ApiProvider().getCountryCode();
+    } catch (error) {
+      debugPrint('country codes not loaded: ', errorText(error));
+      return;
+    }
+    if (this.closed) return;
+    this.countryCodes = codes;
+    this.update();
   }
 
   /** Checks the number and, once the server knows it and a password is typed, signs in. */
@@ -74,7 +97,7 @@ export class LoginScreenController extends Controller {
         reply = await new ApiProvider().checkMobileNumber(mobile, ccode);
       } catch (error) {
         // The indicator stays on until a later press gets its answer; the form stays usable.
-        debugPrint('number check failed: ', describe(error));
+        debugPrint('number check failed: ', errorText(error));
         return;
       }
       if (this.closed) return;
@@ -99,7 +122,7 @@ export class LoginScreenController extends Controller {
     try {
       reply = await new ApiProvider().loginUser(mobile, ccode, password);
     } catch (error) {
-      debugPrint('sign-in failed: ', describe(error));
+      debugPrint('sign-in failed: ', errorText(error));
       return;
     }
     if (this.closed) {
@@ -113,7 +136,7 @@ export class LoginScreenController extends Controller {
         const user = UserLogin.fromJson(reply.UserLogin);
         signedIn = { id: user.id, ...splitUserLogin(reply.UserLogin) };
       } catch (error) {
-        debugPrint('sign-in reply unreadable: ', describe(error));
+        debugPrint('sign-in reply unreadable: ', errorText(error));
         return;
       }
       try {
@@ -121,7 +144,7 @@ export class LoginScreenController extends Controller {
         // password keeps the one that just signed in.
         await writeCredential('userPassword', signedIn.password || password);
       } catch (error) {
-        debugPrint('password not kept: ', describe(error));
+        debugPrint('password not kept: ', errorText(error));
         return;
       }
       if (this.closed) {

@@ -1,3 +1,5 @@
+import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
 import { decodeJson } from '../platform/json';
 import { type PreferenceStore } from '../platform/preferences';
 import { UserLogin } from './Models/login_user_model';
@@ -8,7 +10,8 @@ export function readStoredUser(store: PreferenceStore): UserLogin | null {
   if (!text) return null;
   try {
     return UserLogin.fromJson(decodeJson(text));
-  } catch {
+  } catch (error) {
+    debugPrint('stored sign-in record not readable: ', errorText(error));
     return null;
   }
 }
