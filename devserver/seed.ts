@@ -213,14 +213,15 @@ function hoursAgo(now: Date, hours: number): string {
   return serverTime(new Date(now.getTime() - hours * 3600_000));
 }
 
-interface Place {
+export interface Place {
   point: string;
   lat: string;
   lng: string;
   state: string;
 }
 
-const places = {
+/** The pickup and drop points of the seeded loads and bookings; "state" is a state id. */
+export const places = {
   ahmedabad: { point: 'Narol, Ahmedabad, Gujarat 382405, India', lat: '22.9700', lng: '72.5900', state: '1' },
   surat: { point: 'Sachin GIDC, Surat, Gujarat 394230, India', lat: '21.0850', lng: '72.8860', state: '1' },
   mumbai: { point: 'Bhiwandi, Thane, Maharashtra 421302, India', lat: '19.2813', lng: '73.0483', state: '2' },
@@ -256,6 +257,22 @@ const places = {
   ludhiana: { point: 'Focal Point, Ludhiana, Punjab 141010, India', lat: '30.8800', lng: '75.8000', state: '11' },
   kochi: { point: 'Kakkanad, Kochi, Kerala 682030, India', lat: '10.0159', lng: '76.3419', state: '12' },
 } satisfies Record<string, Place>;
+
+/** The states the server serves; a state's id is its place here, from "1". */
+export const servedStates = [
+  'Gujarat',
+  'Maharashtra',
+  'Rajasthan',
+  'Delhi',
+  'Karnataka',
+  'Tamil Nadu',
+  'Telangana',
+  'West Bengal',
+  'Uttar Pradesh',
+  'Madhya Pradesh',
+  'Punjab',
+  'Kerala',
+] as const;
 
 interface Trip {
   from: Place;
@@ -585,20 +602,7 @@ export function createSeed(now: Date = new Date()): DemoData {
     { id: '6', title: 'Tanker', img: 'images/vehicle-6.png', min_weight: '10', max_weight: '25', status: '1' },
   ];
 
-  const states: State[] = [
-    'Gujarat',
-    'Maharashtra',
-    'Rajasthan',
-    'Delhi',
-    'Karnataka',
-    'Tamil Nadu',
-    'Telangana',
-    'West Bengal',
-    'Uttar Pradesh',
-    'Madhya Pradesh',
-    'Punjab',
-    'Kerala',
-  ].map((name, i) => ({ id: String(i + 1), name }));
+  const states: State[] = servedStates.map((name, i) => ({ id: String(i + 1), name }));
 
   const paid = (p_method_name: string, trans_id: string, wal_amt: string, pay_amt: number): Payment => ({
     p_method_name,

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
 import { type CallContext, type CallSettings, type StatusReply, jsonHandlers, uploadHandlers } from './calls';
 import { type Call, calls, checkJsonBody, findCall } from './contract';
+import { demoMapsKey, googlePrefix, handleGoogle } from './google';
 import { paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
 import { type Json, Lookup } from './replies';
@@ -60,7 +61,7 @@ export interface StandInOptions {
   otpAuth?: string;
   /** The one-time code sent by "/send_otp.php" (default "123456"). */
   otp?: string;
-  /** "g_key" of the home data (default ""). */
+  /** "g_key" of the home data, the only key the stand-in's Google accepts (default `demoMapsKey`). */
   mapsKey?: string;
   /** Called with one line per reply: verb, path without query, status. */
   log?: (line: string) => void;
@@ -167,7 +168,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const settings: CallSettings = {
     otpAuth: options.otpAuth ?? 'Yes',
     otp: options.otp ?? '123456',
-    mapsKey: options.mapsKey ?? '',
+    mapsKey: options.mapsKey ?? demoMapsKey,
   };
   const pictures = new Map<string, Buffer>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
@@ -415,6 +416,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     requests.push(rec);
 
     if (path.startsWith(`${apiPrefix}/`)) return handleCall(req, res, rec, raw, queryAt >= 0);
+    if (path.startsWith(googlePrefix)) {
+      const active = takeFaults(path);
+      rec.faults = active.map((fault) => fault.kind);
+      return handleGoogle(req, res, path, query, { faults: active, delay, removeMember, mapsKey: settings.mapsKey });
+    }
     if (req.method === 'GET' && path.startsWith('/images/')) return servePicture(res, path.slice(1));
     const page = paymentPagePath(path);
     if (req.method === 'GET' && page) {

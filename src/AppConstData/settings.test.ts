@@ -23,6 +23,27 @@ describe('settings', () => {
   });
 });
 
+describe('the Google web services root', () => {
+  const release = { TROVAK_RELEASE: '1', EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/' };
+
+  it.each([
+    [{}, 'http://127.0.0.1:4010/'],
+    [{ EXPO_PUBLIC_SERVER_ROOT_URL: 'http://127.0.0.1:4061/' }, 'http://127.0.0.1:4061/'],
+    [{ EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://127.0.0.1:5000/g/' }, 'http://127.0.0.1:5000/g/'],
+    [{ ...release, EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/' }, 'https://maps.example.test/'],
+  ])('is %j → %s', (env, expected) => {
+    expect(settingsFromEnvironment(env).googleMapsApiRoot).toBe(expected);
+  });
+
+  it.each([
+    [release, /GOOGLE_MAPS_API_ROOT/],
+    [{ ...release, EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://maps.example.test/' }, /GOOGLE_MAPS_API_ROOT/],
+    [{ EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'http://maps.example.test' }, /ending with/],
+  ])('is refused for %j', (env, message) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+});
+
 describe('settings at run time', () => {
   it('takes the built values and keeps the defaults for what is missing or malformed', () => {
     const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/' });

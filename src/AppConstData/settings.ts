@@ -10,6 +10,8 @@ export interface Settings {
   firebaseProjectId: string;
   firebaseStorageBucket: string;
   oneSignalAppId: string;
+  /** Where the Google web services are reached, ending with "/". */
+  googleMapsApiRoot: string;
   defaultMapsKey: string;
   storePageUrl: string;
 }
@@ -23,6 +25,7 @@ const developmentDefaults: Settings = {
   firebaseProjectId: 'demo-trovak',
   firebaseStorageBucket: 'demo-trovak.appspot.com',
   oneSignalAppId: '',
+  googleMapsApiRoot: 'http://127.0.0.1:4010/',
   defaultMapsKey: '',
   storePageUrl: '',
 };

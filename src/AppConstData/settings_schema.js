@@ -16,6 +16,12 @@ const settingsSchema = z.object({
   firebaseProjectId: z._default(z.string(), 'demo-trovak'),
   firebaseStorageBucket: z._default(z.string(), 'demo-trovak.appspot.com'),
   oneSignalAppId: z._default(z.string(), ''),
+  // Unset, a development build derives it from serverRootUrl below.
+  googleMapsApiRoot: z.optional(
+    z
+      .string()
+      .check(z.refine((url) => /^https?:\/\/[^/]+(\/.*)?\/$/.test(url), 'must be an http(s) address ending with "/"')),
+  ),
   defaultMapsKey: z._default(z.string(), ''),
   storePageUrl: z._default(z.string(), ''),
 });
@@ -29,6 +35,7 @@ const settingVariables = {
   firebaseProjectId: 'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
   firebaseStorageBucket: 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET',
   oneSignalAppId: 'EXPO_PUBLIC_ONESIGNAL_APP_ID',
+  googleMapsApiRoot: 'EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT',
   defaultMapsKey: 'EXPO_PUBLIC_DEFAULT_MAPS_KEY',
   storePageUrl: 'EXPO_PUBLIC_STORE_PAGE_URL',
 };
@@ -47,7 +54,13 @@ function settingsFromEnvironment(env) {
   if (release && !settings.serverRootUrl.startsWith('https://')) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
-  return settings;
+  if (release && !(settings.googleMapsApiRoot ?? '').startsWith('https://')) {
+    throw new Error(
+      'A release build needs the https address of the Google web services (EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT)',
+    );
+  }
+  // A development build and the browser tests reach the stand-in, which impersonates Google there.
+  return { ...settings, googleMapsApiRoot: settings.googleMapsApiRoot ?? settings.serverRootUrl };
 }
 
 module.exports = { settingsSchema, settingVariables, settingsFromEnvironment };

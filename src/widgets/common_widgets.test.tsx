@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -46,6 +46,24 @@ describe('commonTextField', () => {
     fireEvent.changeText(field, '987');
     expect(onTap.mock.calls).toEqual([['98'], ['987']]);
     expect(controller.text).toBe('987');
+  });
+});
+
+describe('TextEditingController', () => {
+  it('shows a text set by code in every field bound to it at once, without a rebuild of their owner', () => {
+    const controller = new TextEditingController('98');
+    render(
+      <View>
+        {commonTextField(controller, 'Mobile Number', 'number-pad')}
+        {commonTextField(controller, 'Name', 'default')}
+      </View>,
+    );
+    act(() => controller.setText('98765'));
+    expect(screen.getAllByDisplayValue('98765')).toHaveLength(2);
+    act(() => {
+      controller.text = '';
+    });
+    expect(screen.queryAllByDisplayValue('98765')).toHaveLength(0);
   });
 });
 

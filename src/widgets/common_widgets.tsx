@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Image,
@@ -36,16 +36,47 @@ export function CommonButton({ onPressed, text }: { onPressed: () => void; text:
   );
 }
 
-/** A text the field owner keeps; the field reads and writes its `text`. */
+/**
+ * A text the field owner keeps; the fields bound to it show a text set by code at once, without
+ * their screen being rebuilt.
+ */
 export class TextEditingController {
-  text: string;
+  private value: string;
+  private readonly listeners = new Set<() => void>();
+
   constructor(text = '') {
-    this.text = text;
+    this.value = text;
+  }
+
+  get text(): string {
+    return this.value;
+  }
+
+  set text(text: string) {
+    this.setText(text);
   }
 
   setText(text: string): void {
-    this.text = text;
+    if (text === this.value) return;
+    this.value = text;
+    for (const listener of [...this.listeners]) listener();
   }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+}
+
+/** The controller's text, for a view that must rebuild when it changes. */
+export function useEditingText(controller: TextEditingController): string {
+  return useSyncExternalStore(
+    controller.subscribe,
+    () => controller.text,
+    () => controller.text,
+  );
 }
 
 export interface CommonTextFieldOptions {
@@ -76,17 +107,14 @@ export function CommonTextField({
   keyboardType: KeyboardTypeOptions;
 } & CommonTextFieldOptions) {
   const tr = useTrText();
-  const [text, setText] = useState(controller.text);
+  const text = useEditingText(controller);
   const [focused, setFocused] = useState(false);
-  // The owner may change the text from outside (a cleared form).
-  if (controller.text !== text) setText(controller.text);
   return (
     <View style={[fieldStyles.field, focused && fieldStyles.fieldFocused]}>
       <TextInput
         value={text}
         onChangeText={(next) => {
           controller.setText(next);
-          setText(next);
           onTap?.(next);
         }}
         onFocus={() => setFocused(true)}

@@ -15,6 +15,8 @@ export type ApiFailure = 'network' | 'status' | 'notJson' | 'record';
  */
 export class ApiError extends Error {
   override readonly name = 'ApiError';
+  /** The reply's status text, for a status outside 2xx ("" where the protocol carries none). */
+  readonly statusText?: string;
 
   constructor(
     readonly failure: ApiFailure,
@@ -23,9 +25,10 @@ export class ApiError extends Error {
     readonly detail: string,
     readonly status?: number,
     readonly body?: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; statusText?: string },
   ) {
     super(`${method} ${address}: ${detail}`, options);
+    this.statusText = options?.statusText;
   }
 
   static make(
@@ -33,7 +36,7 @@ export class ApiError extends Error {
     method: HttpMethod,
     address: string,
     detail: string,
-    extra: { status?: number; body?: string; cause?: unknown } = {},
+    extra: { status?: number; body?: string; cause?: unknown; statusText?: string } = {},
   ): ApiError {
     return new ApiError(
       failure,
@@ -42,7 +45,7 @@ export class ApiError extends Error {
       redactText(detail),
       extra.status,
       extra.body === undefined ? undefined : redactText(extra.body),
-      { cause: extra.cause },
+      { cause: extra.cause, statusText: extra.statusText },
     );
   }
 }
@@ -165,7 +168,11 @@ export class HttpClient {
     }
     if (response.status < 200 || response.status > 299) {
       throw this.fail(
-        ApiError.make('status', method, address, `status ${response.status}`, { status: response.status, body: text }),
+        ApiError.make('status', method, address, `status ${response.status}`, {
+          status: response.status,
+          statusText: response.statusText,
+          body: text,
+        }),
       );
     }
     this.logger.reply(method, address, response.status, text);

@@ -1,0 +1,74 @@
+import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { whiteColor } from '../AppConstData/colors';
+
+/** How far down a drag must go, or how fast, to close the sheet. */
+const closeDistance = 80;
+const closeSpeed = 0.8;
+
+export interface BottomSheetProps {
+  visible: boolean;
+  /** A tap outside, a drag down or the back key: the owner hides the sheet. */
+  onDismiss: () => void;
+  /** A fixed height; without one the sheet fits its content, up to the whole screen. */
+  height?: number;
+  children: ReactNode;
+  testID?: string;
+}
+
+/** A modal sheet rising from the bottom, white with rounded top corners. */
+export function BottomSheet({ visible, onDismiss, height, children, testID }: BottomSheetProps) {
+  const [drag] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (visible) drag.setValue(0);
+  }, [visible, drag]);
+
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, gesture) => gesture.dy > 6 && Math.abs(gesture.dy) > Math.abs(gesture.dx),
+        onPanResponderMove: (_, gesture) => drag.setValue(Math.max(0, gesture.dy)),
+        onPanResponderRelease: (_, gesture) => {
+          if (gesture.dy > closeDistance || gesture.vy > closeSpeed) {
+            onDismiss();
+          } else {
+            Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+          }
+        },
+        onPanResponderTerminate: () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start(),
+      }),
+    [drag, onDismiss],
+  );
+
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
+      <View style={styles.fill}>
+        <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
+        <Animated.View
+          testID={testID}
+          style={[
+            styles.sheet,
+            height === undefined ? styles.growing : { height },
+            { transform: [{ translateY: drag }] },
+          ]}
+          {...responder.panHandlers}
+        >
+          {children}
+        </Animated.View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  sheet: {
+    backgroundColor: whiteColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  growing: { maxHeight: '100%' },
+});

@@ -1,0 +1,154 @@
+import React, { type ReactNode } from 'react';
+import {
+  type KeyboardTypeOptions,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Switch,
+  Text,
+  TextInput,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import MarkIcon from '../../assets/icons/exclamation-circle.svg';
+import { type LookupText, useTrText } from '../AppConstData/app_translations';
+import { priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { fontExtraBold, fontRegular } from '../AppConstData/typography';
+import { fieldStyles, TextEditingController, useEditingText } from './common_widgets';
+
+type Icon = typeof MarkIcon;
+
+/** A switch at the end of a row, with its label before it. */
+export interface RowSwitch {
+  label: string;
+  value: boolean;
+  onValueChange: (value: boolean) => void;
+  testID?: string;
+}
+
+interface RowFrameProps {
+  icon: Icon;
+  /** Shows the red mark of a missing value at the end of the row. */
+  marked: boolean;
+  trailing?: RowSwitch;
+  /** Without its own border, for rows inside a framed box. */
+  bare?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+function RowFrame({
+  icon: LeadingIcon,
+  marked,
+  trailing,
+  bare,
+  style,
+  testID,
+  children,
+}: RowFrameProps & { children: ReactNode }) {
+  return (
+    <View style={[bare ? styles.bare : styles.framed, style]} testID={testID}>
+      <LeadingIcon width={22} height={22} color={textGreyColor} />
+      {children}
+      {marked ? (
+        <MarkIcon testID={testID ? `${testID}-mark` : 'row-mark'} width={20} height={20} color="#E53935" />
+      ) : null}
+      {trailing ? <TrailingSwitch {...trailing} /> : null}
+    </View>
+  );
+}
+
+function TrailingSwitch({ label, value, onValueChange, testID }: RowSwitch) {
+  return (
+    <View style={styles.switchBox}>
+      <Text style={styles.switchLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Switch
+        testID={testID}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: '#D8DDE3', true: 'rgba(19,71,255,0.45)' }}
+        thumbColor={value ? priMaryColor : '#FAFAFA'}
+        // The web switch takes its "on" thumb colour from a prop of its own.
+        {...({ activeThumbColor: priMaryColor } as object)}
+      />
+    </View>
+  );
+}
+
+export interface FormRowProps extends RowFrameProps {
+  controller: TextEditingController;
+  hint: LookupText;
+  keyboardType?: KeyboardTypeOptions;
+  /** Called with the whole new text after each edit by the user. */
+  onChangeText?: (text: string) => void;
+  editable?: boolean;
+}
+
+/** A one-line field of the load forms: a leading icon, the input, the mark and an optional switch. */
+export function FormRow({
+  controller,
+  hint,
+  keyboardType = 'default',
+  onChangeText,
+  editable = true,
+  ...frame
+}: FormRowProps) {
+  const tr = useTrText();
+  const text = useEditingText(controller);
+  return (
+    <RowFrame {...frame}>
+      <TextInput
+        testID={frame.testID ? `${frame.testID}-input` : undefined}
+        value={text}
+        editable={editable}
+        onChangeText={(next) => {
+          controller.setText(next);
+          onChangeText?.(next);
+        }}
+        placeholder={tr(hint)}
+        placeholderTextColor={textGreyColor}
+        accessibilityLabel={tr(hint)}
+        keyboardType={keyboardType}
+        style={[fieldStyles.fieldInput, styles.input, text === '' && fieldStyles.hintSize]}
+      />
+    </RowFrame>
+  );
+}
+
+/** A row whose input is another widget (the place-search field). */
+export function FormRowWith({ input, ...frame }: RowFrameProps & { input: ReactNode }) {
+  return <RowFrame {...frame}>{input}</RowFrame>;
+}
+
+/** The read-only variant: shows the text (or the hint) and opens something when tapped. */
+export function TapFormRow({
+  controller,
+  hint,
+  onPress,
+  ...frame
+}: RowFrameProps & { controller: TextEditingController; hint: LookupText; onPress: () => void }) {
+  const tr = useTrText();
+  const text = useEditingText(controller);
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={tr(hint)} onPress={onPress}>
+      <RowFrame {...frame}>
+        <Text style={[styles.tapText, text === '' && styles.tapHint]} numberOfLines={1}>
+          {text === '' ? tr(hint) : text}
+        </Text>
+      </RowFrame>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  framed: { ...fieldStyles.field, gap: 10 },
+  bare: { flexDirection: 'row', alignItems: 'center', minHeight: 52, gap: 10, backgroundColor: whiteColor },
+  input: { paddingHorizontal: 0 },
+  tapText: { flex: 1, color: textBlackColor, fontSize: 16, fontFamily: fontRegular, paddingVertical: 14 },
+  tapHint: { color: textGreyColor, fontSize: 14 },
+  switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  switchLabel: { color: textBlackColor, fontSize: 13, fontFamily: fontExtraBold, fontWeight: '700' },
+});
