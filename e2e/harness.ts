@@ -91,6 +91,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',
+  '/verifyIdentity': 'verify-identity',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -150,6 +150,7 @@ describe('identity verification', () => {
       await page.getByTestId('home-post-loads').click();
       await page.getByText('verification Under Process').waitFor();
       assert.equal(await page.getByTestId('verify-identity').count(), 0);
+      await page.evaluate(() => window.scrollTo(0, 0));
       await screenshot(page, 'verify-home-under-review');
       assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
     } finally {

@@ -119,6 +119,7 @@ const styles = StyleSheet.create({
   languageBox: { backgroundColor: whiteColor, borderRadius: 12, paddingHorizontal: 16 },
   languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 14 },
   languageLine: { borderTopWidth: 1, borderTopColor: faintLineColor },
-  flag: { width: 30, height: 30, borderRadius: 15 },
+  // A faint ring keeps the white parts of a flag apart from the white box.
+  flag: { width: 30, height: 30, borderRadius: 15, borderWidth: StyleSheet.hairlineWidth, borderColor: faintLineColor },
   languageName: { fontSize: 16, fontFamily: fontRegular, color: textBlackColor },
 });
