@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useEffect } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,9 +38,8 @@ export function VerifyIdentity() {
   const routeKey = useOwnerRoute();
   const insets = useSafeAreaInsets();
 
-  useEffect(() => {
-    controller.openVerifyIdentity(home, routeKey);
-  }, [controller, home, routeKey]);
+  // Before the first build, so the sections of the user's state show from the start.
+  useState(() => controller.openVerifyIdentity(home, routeKey));
 
   const { documents, selfie } = controller.sections;
   return (
