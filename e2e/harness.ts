@@ -105,6 +105,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/postLoads': 'post-loads-step1',
   PostLoads1: 'post-loads-step2',
   PostLoads2: 'post-loads-step3',
+  '/verifyIdentity': 'verify-identity',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -26,6 +26,18 @@ export const avatarBackgroundColor = '#D6E0FF';
 export const bellCircleColor = 'rgba(255,255,255,0.1)';
 /** The secondary colour at 40 %, over the route pictures. */
 export const routePictureTintColor = `${secondaryColor}66`;
+/** A light tint of the primary colour, behind small icons on white. */
+export const lightPrimaryColor = '#E8EDFF';
+/** The soft shadow of white cards. */
+export const cardShadowColor = '#1B2A4E';
+/** A thin line between the parts of a card. */
+export const dividerColor = '#EEF0F3';
+/** The grey 0xFF97A2B0 at half opacity, round fields that can't be edited. */
+export const disabledFieldBorderColor = `${textGreyColor}80`;
+/** White at 80 %, for the second lines on the primary colour. */
+export const onPrimaryFaintColor = 'rgba(255,255,255,0.8)';
+/** Grey at 30 %, between the language rows. */
+export const faintLineColor = 'rgba(158,158,158,0.3)';
 
 // The verification icons stand on the primary colour, so each state gets a light tint.
 export const verifyAlertColor = '#FFB3A7';

@@ -2,6 +2,7 @@ import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
 import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
+import { layoutDirection, useCurrentLocale } from '../platform/locale';
 
 /** How far down a drag must go, or how fast, to close the sheet. */
 const closeDistance = 80;
@@ -13,13 +14,17 @@ export interface BottomSheetProps {
   onDismiss: () => void;
   /** A fixed height; without one the sheet fits its content, up to the whole screen. */
   height?: number;
+  /** The radius of the top corners. */
+  cornerRadius?: number;
   children: ReactNode;
   testID?: string;
 }
 
 /** A modal sheet rising from the bottom, white with rounded top corners. */
-export function BottomSheet({ visible, onDismiss, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, height, cornerRadius, children, testID }: BottomSheetProps) {
   const [drag] = useState(() => new Animated.Value(0));
+  // A modal is a root of its own (a portal in the browser): it takes the app's direction here.
+  const direction = layoutDirection(useCurrentLocale());
   useEffect(() => {
     if (visible) drag.setValue(0);
   }, [visible, drag]);
@@ -45,13 +50,16 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={styles.fill}>
+      <View style={[styles.fill, { direction }]}>
         <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
         <Animated.View
           testID={testID}
           style={[
             styles.sheet,
             height === undefined ? styles.growing : { height },
+            cornerRadius === undefined
+              ? null
+              : { borderTopLeftRadius: cornerRadius, borderTopRightRadius: cornerRadius },
             { transform: [{ translateY: drag }] },
           ]}
           {...responder.panHandlers}
