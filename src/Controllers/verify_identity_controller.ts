@@ -1,10 +1,8 @@
-import { StackActions } from '@react-navigation/native';
-
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import { pickFromGallery, type PickedPicture, takeWithCamera } from '../platform/image_picker';
-import { navigationRef } from '../platform/navigation';
+import { closeRoute } from '../platform/navigation';
 import { ImageUploadApi } from '../Screens/Api_Provider/image_upload_api';
 import { snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
@@ -208,11 +206,6 @@ export class VerifyIdentityController extends Controller {
 
   // Closes this screen's own route, found by its key, and nothing below it.
   private closeOwnRoute(): void {
-    const key = this.routeKey;
-    if (!key || !navigationRef.isReady()) return;
-    const state = navigationRef.getRootState();
-    const index = state?.routes.findIndex((route) => route.key === key) ?? -1;
-    if (!state || index <= 0) return;
-    navigationRef.dispatch({ ...StackActions.pop(1), source: key, target: state.key });
+    if (this.routeKey) closeRoute(this.routeKey);
   }
 }
