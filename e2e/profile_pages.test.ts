@@ -228,3 +228,28 @@ describe('a server page with scripts in its HTML', () => {
     });
   });
 });
+
+describe('the Profile menu', () => {
+  it('opens each page from its row and comes back to the tab', async () => {
+    await withLanding(signedIn, async ({ page }) => {
+      await page.getByTestId('landing-tab-3').click();
+      await page.getByTestId('profile-tab').waitFor();
+      for (const [row, shown, backControl] of [
+        [0, 'wallet-screen', 'wallet-back'],
+        [1, 'review-body', 'app-bar-back'],
+        [4, 'privacy-policy', 'app-bar-back'],
+        [5, 'terms-conditions', 'app-bar-back'],
+        [6, 'contact-us', 'app-bar-back'],
+        [7, 'faq-row', 'app-bar-back'],
+      ] as const) {
+        await page.getByTestId(`profile-row-${row}`).click();
+        await page.getByTestId(shown).first().waitFor();
+        await page.getByTestId(backControl).click();
+        await page.getByTestId('profile-tab').waitFor();
+      }
+      await page.getByTestId('profile-row-2').click();
+      await page.getByText('Refer a Friends, Get $50').waitFor();
+      await screenshot(page, 'pages-refer-friend-from-menu');
+    });
+  });
+});
