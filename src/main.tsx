@@ -13,6 +13,7 @@ import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors'
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
 import { settings } from './AppConstData/settings';
+import { OtpScreen } from './AppConstData/stack_screens';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
@@ -138,6 +139,7 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             {getPages().map((page) => (
               <Stack.Screen key={page.name} name={page.name} component={page.screen} />
             ))}
+            <Stack.Screen name="OtpScreen" component={OtpScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

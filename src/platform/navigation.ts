@@ -6,9 +6,16 @@ import {
 } from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
+import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
+import { controllerRegistry } from './controllers';
 
-// Screens opened as objects add their own entries (with typed params) to this list.
-export type RootStackParamList = { [K in RouteName]: undefined } & Record<string, object | undefined>;
+/** Screens opened as objects: stack routes outside the route table, each with its params. */
+export interface StackScreenParams {
+  OtpScreen: OtpScreenParams;
+}
+
+export type RootStackParamList = { [K in RouteName]: undefined } & StackScreenParams &
+  Record<string, object | undefined>;
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -34,6 +41,53 @@ export function resetTo(name: RouteName): void {
 export function pushNamed(name: RouteName): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name));
+}
+
+/** Opens a screen object with its params on top of the current route. */
+export function pushScreen<K extends keyof StackScreenParams>(name: K, params: StackScreenParams[K]): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/**
+ * Replaces the route with this key by a named route while the stack holds it; a route that has
+ * gone is replaced by nothing. Controllers shared across routes go on with the new route.
+ * Returns the new route's key, or null when nothing was replaced.
+ */
+export function replaceRoute(routeKey: string, name: RouteName): string | null {
+  if (!navigationRef.isReady()) return null;
+  const stack = navigationRef.getRootState();
+  const index = stack?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  if (!stack || index < 0) return null;
+  navigationRef.dispatch({ ...StackActions.replace(name), source: routeKey, target: stack.key });
+  const replacing = navigationRef.getRootState()?.routes[index]?.key;
+  if (!replacing || replacing === routeKey) return null;
+  controllerRegistry.routeReplaced(routeKey, replacing);
+  return replacing;
+}
+
+/** Whether the navigation state still holds the route with this key. */
+export function hasRoute(routeKey: string): boolean {
+  return navigationRef.isReady() && collectRouteKeys(navigationRef.getRootState()).has(routeKey);
+}
+
+/**
+ * Calls `left` once, as soon as the route with this key is no longer in the navigation state,
+ * however it went (back, replaced, the stack reset).
+ */
+export function whenRouteLeaves(routeKey: string, left: () => void): void {
+  if (!navigationRef.isReady()) return;
+  let done = false;
+  let stop = () => {};
+  const check = () => {
+    if (done || hasRoute(routeKey)) return;
+    done = true;
+    stop();
+    left();
+  };
+  // On the container of now, like every listener on the ref.
+  stop = navigationRef.addListener('state', check);
+  check();
 }
 
 /** Replaces the current route. */
