@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -86,7 +86,8 @@ class ResetController extends Controller {
 /** Which instance each screen of the reset got, by route name. */
 const resetSeen: { route: string; controller: ResetController }[] = [];
 
-function ResetScreen({ route }: { route: { name: string } }) {
+function ResetScreen() {
+  const route = useRoute();
   const controller = useController(ResetController, { sharedAcrossRoutes: true });
   resetSeen.push({ route: route.name, controller });
   return <Text>{route.name}</Text>;

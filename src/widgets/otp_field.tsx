@@ -26,8 +26,14 @@ export function OtpField({ onCompleted }: OtpFieldProps) {
     if (incoming === '') {
       next[index] = '';
     } else {
-      // A box that held a digit gets the new one typed after it.
-      const fresh = digits[index] !== '' && incoming.length > 1 ? incoming.slice(1) : incoming;
+      // A digit typed into a box that held one replaces it; more digits are a pasted code.
+      const held = digits[index];
+      const fresh =
+        held !== '' && incoming.length === 2 && incoming.includes(held)
+          ? incoming[0] === held
+            ? incoming[1]
+            : incoming[0]
+          : incoming;
       [...fresh].slice(0, codeLength - index).forEach((digit, offset) => (next[index + offset] = digit));
       boxes.current[Math.min(index + fresh.length, codeLength - 1)]?.focus();
     }
