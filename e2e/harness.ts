@@ -91,6 +91,10 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',
+  '/singUp': 'sign-up-screen',
+  '/forgotpassword': 'forgot-password-screen',
+  '/createNewPassword': 'new-password-screen',
+  OtpScreen: 'otp-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openLoginScreen, setUpAccountServer, watchReplies } from '../../test/account_kit';
+import { openLoginScreen, preferencesStored, setUpAccountServer, watchReplies } from '../../test/account_kit';
 import { CreateNewPasswordController } from '../Controllers/create_new_password_controller';
 import { ForgotPasswordController } from '../Controllers/forgot_password_controller';
 import { OtpScreenController } from '../Controllers/otp_screen_controller';
@@ -107,6 +107,10 @@ describe('the reset', () => {
       expect(controllerRegistry.find(CreateNewPasswordController)).toBeUndefined();
       expect(await signsInWith(account.mobile, account.password)).toBe(false);
       expect(await signsInWith(account.mobile, newPassword)).toBe(true);
+      // Neither the new password nor a code was kept in the preferences or printed.
+      const log = kit.log.join('\n');
+      expect(log).toContain('/forget_password.php');
+      expect(`${await preferencesStored()}\n${log}`).not.toMatch(new RegExp(`${newPassword}|123456`));
     },
   );
 

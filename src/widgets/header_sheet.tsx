@@ -36,7 +36,7 @@ export function HeaderSheet({ onBack, scrolls = false, overlay, testID, children
       >
         <BackIcon width={28} height={28} color={whiteColor} />
       </Pressable>
-      <View style={[styles.sheet, { height: height * 0.78 }]}>
+      <View style={[styles.sheet, { height: height * 0.78 }]} testID="header-sheet">
         {scrolls ? (
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             {children}
