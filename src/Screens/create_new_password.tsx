@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackIcon from '../../assets/icons/angle-left-circle.svg';
 import Logo from '../../assets/logo/Group 427320347.svg';
-import { useTr } from '../AppConstData/app_translations';
+import { useTr, useTrText } from '../AppConstData/app_translations';
 import { priMaryColor, textBlackColor, whiteColor } from '../AppConstData/colors';
 import { Typographyy } from '../AppConstData/typography';
 import { CreateNewPasswordController } from '../Controllers/create_new_password_controller';
@@ -17,6 +17,7 @@ import { PasswordField } from '../widgets/password_field';
 /** The last step of a password reset: the new password, twice. */
 export function CreateNewPassword() {
   const tr = useTr();
+  const trText = useTrText();
   const navigation = useNavigation();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -51,7 +52,7 @@ export function CreateNewPassword() {
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={trText('Back')}
         testID="new-password-back"
         onPress={() => navigation.goBack()}
         hitSlop={10}

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BackIcon from '../../assets/icons/angle-left-circle.svg';
+import { useTrText } from '../AppConstData/app_translations';
 import { whiteColor } from '../AppConstData/colors';
 import { CommonBg } from './common_widgets';
 
@@ -21,6 +22,7 @@ export interface HeaderSheetProps {
 export function HeaderSheet({ onBack, scrolls = false, overlay, testID, children }: HeaderSheetProps) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  const trText = useTrText();
   return (
     <View style={styles.page} testID={testID}>
       <View style={StyleSheet.absoluteFill}>
@@ -28,7 +30,7 @@ export function HeaderSheet({ onBack, scrolls = false, overlay, testID, children
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={trText('Back')}
         testID="header-back"
         onPress={onBack}
         hitSlop={10}
