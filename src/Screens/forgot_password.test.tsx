@@ -100,6 +100,8 @@ describe('the reset', () => {
       await screen.findByText('Password changed successfully');
       await waitFor(() => expect(currentRouteNames()).toEqual(['/loginScreen']));
       expect(routeKeys()[0]).not.toBe(oldLogin);
+      // The new sign-in screen has its country codes.
+      await screen.findByText('+91');
       expect(kit.bodies('/forget_password.php')).toEqual([
         { mobile: account.mobile, password: newPassword, ccode: '+91' },
       ]);

@@ -83,6 +83,13 @@ async function requestsDone() {
   await waitFor(() => expect(controller.isRequestRunning).toBe(false));
 }
 
+/** The whole stack replaced by the landing frame, whose home tab has its data. */
+async function landed() {
+  await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+  // The home tab's own request ends inside the wait rather than after the test.
+  await screen.findByTestId('home-scroll');
+}
+
 function storedForm() {
   return getPreferences().getString('tempUserData');
 }
@@ -183,7 +190,7 @@ describe('without a one-time code', () => {
     await openSignUp();
     fill({ ...newcomer, mobile: noCodeNumber, refercode: 'AARAV15' });
     pressSignUp();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
     await screen.findByText('Registration successful!');
     expect(kit.messages()).toEqual(['Registration successful!']);
     expect(kit.bodies('/reg_user.php')).toEqual([
@@ -279,7 +286,7 @@ describe('with a one-time code', () => {
 
     typeCode(code);
     pressVerify();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
     expect(kit.messages().at(-1)).toBe('Registration successful!');
     expect(kit.bodies('/reg_user.php')).toEqual([{ ...newcomer, ccode: '+91' }]);
     expect(storedForm()).toBe('');
@@ -301,7 +308,7 @@ describe('with a one-time code', () => {
     typeCode(code);
     fireEvent.changeText(screen.getByLabelText('Code digit 6'), '');
     pressVerify();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
   });
 
   it('takes a code the server sends as a number', async () => {
@@ -313,7 +320,7 @@ describe('with a one-time code', () => {
     await reachCodeScreen();
     typeCode(code);
     pressVerify();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
   });
 
   it('says "Somthing wrong" to every code while none has arrived', async () => {
@@ -362,7 +369,7 @@ describe('with a one-time code', () => {
     expect(reset).toBeDefined();
     typeCode(code);
     pressVerify();
-    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await landed();
     expect(reset.mobile).toBeUndefined();
     expect(reset.ccode).toBeUndefined();
     expect(getPreferences().getString('tempForgotpassData')).toBeNull();
