@@ -5,6 +5,8 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 module.exports = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
+  // Screen tests render whole flows; a cold, busy machine compiles their lazy modules mid-test.
+  testTimeout: 15000,
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',

@@ -18,6 +18,7 @@ import {
   type Payment,
   type PostedLoad,
   type User,
+  numbersWithoutCode,
   serverTime,
 } from './seed';
 
@@ -278,7 +279,7 @@ export const jsonHandlers: Record<string, JsonHandler> = {
 
   // "Result" "true" means that no user has the number yet.
   '/mobile_check.php': (b, ctx) => {
-    const otp_auth = ctx.settings.otpAuth;
+    const otp_auth = numbersWithoutCode.has(b.mobile.trim()) ? 'No' : ctx.settings.otpAuth;
     return userByNumber(ctx, b.mobile, b.ccode)
       ? refused('This mobile number is already registered', { otp_auth })
       : ok('New number', { otp_auth });

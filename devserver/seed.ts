@@ -204,6 +204,18 @@ export const demoUser = { mobile: '9876543210', ccode: '+91', password: 'Trovak@
 
 const otherUsersPassword = 'Demo@1234';
 
+/**
+ * Numbers whose number check answers "otp_auth" "No", so that a sign-up or a reset goes on without
+ * a one-time code: a demo account and three free numbers. Every other number asks for a code
+ * unless the settings say otherwise.
+ */
+export const numbersWithoutCode: ReadonlySet<string> = new Set([
+  '9876500000',
+  '9000070001',
+  '9000070002',
+  '9000070003',
+]);
+
 /** Server time as the replies write it: "YYYY-MM-DD HH:MM:SS" (UTC fields, no zone). */
 export function serverTime(date: Date): string {
   return date.toISOString().slice(0, 19).replace('T', ' ');

@@ -423,6 +423,18 @@ describe('accounts', () => {
     expect((last.json.UserLogin as Record<string, unknown>).name).toBe('Meera D');
   });
 
+  it.each([
+    ['a free number that needs a code', '9000012345', 'true', 'Yes'],
+    ['a free number without a code', '9000070001', 'true', 'No'],
+    ['an account that needs a code', demoUser.mobile, 'false', 'Yes'],
+    ['an account without a code', ' 9876500000', 'false', 'No'],
+  ])('answers the number check of %s', async (_name, mobile, result, otpAuth) => {
+    expect((await post('/mobile_check.php', { mobile, ccode: '+91' })).json).toMatchObject({
+      Result: result,
+      otp_auth: otpAuth,
+    });
+  });
+
   it('refuses a reset for an unknown number and an empty new password', async () => {
     expect(
       (await post('/forget_password.php', { mobile: '9000000000', password: 'x', ccode: '+91' })).json.Result,

@@ -106,6 +106,10 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   PostLoads1: 'post-loads-step2',
   PostLoads2: 'post-loads-step3',
   '/verifyIdentity': 'verify-identity',
+  '/singUp': 'sign-up-screen',
+  '/forgotpassword': 'forgot-password-screen',
+  '/createNewPassword': 'new-password-screen',
+  OtpScreen: 'otp-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

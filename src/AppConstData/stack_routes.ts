@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 import { lazyScreen } from '../platform/lazy_screen';
 
@@ -18,6 +19,7 @@ export interface StackRouteParams {
   ProfileScreen: ProfileScreenParams;
   PostLoads1: PostLoads1Params;
   PostLoads2: PostLoads2Params;
+  OtpScreen: OtpScreenParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -31,6 +33,7 @@ export interface StackScreen {
 // Like the named routes past the first road, these load when first opened.
 const ProfileScreen = lazyScreen(async () => (await import('../Screens/Sub_Screen/profile_page')).ProfileScreen);
 const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads1')).PostLoads1);
+const OtpScreen = lazyScreen(async () => (await import('../Screens/otp_screen')).OtpScreen);
 const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
 
 export function getStackScreens(): readonly StackScreen[] {
@@ -38,5 +41,6 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'ProfileScreen', screen: ProfileScreen },
     { name: 'PostLoads1', screen: PostLoads1 },
     { name: 'PostLoads2', screen: PostLoads2 },
+    { name: 'OtpScreen', screen: OtpScreen },
   ];
 }

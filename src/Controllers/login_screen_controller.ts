@@ -1,15 +1,12 @@
 import { Controller } from '../platform/controllers';
-import { writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
-import { resetTo } from '../platform/navigation';
-import { getPreferences } from '../platform/preferences';
-import { tagPushUser } from '../platform/push';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { type CountryCodeElement } from '../Screens/Models/country_code_model';
-import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
+import { keepSignedInUser, type SignedInUser, signedInUser } from '../Screens/stored_user';
 import { TextEditingController } from '../widgets/common_widgets';
 import { snakbar } from '../widgets/snackbar';
+import { fetchCountryCodes } from './country_codes';
 import { ManagePageCalling } from './manage_page_calling';
 
 /** The sign-in form: the number check first, then the password. */
@@ -73,14 +70,8 @@ export class LoginScreenController extends Controller {
 
   /** Asks for the country codes; without them "+91" stays chosen and is sent. */
   async getDataFromApi(): Promise<void> {
-    let codes: readonly CountryCodeElement[];
-    try {
-      codes = await new ApiProvider().getCountryCode();
-    } catch (error) {
-      debugPrint('country codes not loaded: ', errorText(error));
-      return;
-    }
-    if (this.closed) return;
+    const codes = await fetchCountryCodes();
+    if (codes === null || this.closed) return;
     this.countryCodes = codes;
     this.update();
   }
@@ -130,30 +121,24 @@ export class LoginScreenController extends Controller {
       return;
     }
     if (reply.Result === 'true') {
-      let signedIn: { id: string; userData: string; password: string };
+      let user: SignedInUser;
       try {
-        // A record the home tab could not read back is refused here, before anything is kept.
-        const user = UserLogin.fromJson(reply.UserLogin);
-        signedIn = { id: user.id, ...splitUserLogin(reply.UserLogin) };
+        user = signedInUser(reply.UserLogin);
       } catch (error) {
         debugPrint('sign-in reply unreadable: ', errorText(error));
         return;
       }
+      let landed: boolean;
       try {
-        // Awaited: a re-sign-in right after landing reads this entry. A reply without the
-        // password keeps the one that just signed in.
-        await writeCredential('userPassword', signedIn.password || password);
+        landed = await keepSignedInUser(user, password, () => this.closed);
       } catch (error) {
         debugPrint('password not kept: ', errorText(error));
         return;
       }
-      if (this.closed) {
+      if (!landed) {
         debugPrint('sign-in reply for a closed login screen dropped');
         return;
       }
-      void getPreferences().setString('userData', signedIn.userData);
-      tagPushUser(signedIn.id);
-      resetTo('/landingPage');
     }
     if (typeof reply.ResponseMsg === 'string') snakbar(reply.ResponseMsg);
   }

@@ -55,23 +55,40 @@ describe('controller registry', () => {
     expect(controllerRegistry.find(CounterController)).toBe(fresh);
   });
 
-  it('keeps an instance shared across routes while any of them remains', () => {
-    live = new Set(['forgot']);
+  it('keeps an instance shared across routes while any of them remains, and through a replacement', () => {
+    live = new Set(['forgot', 'code']);
     const state = controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true });
-    // The forgot-password route is replaced by the new-password route.
-    live = new Set(['new-password']);
-    expect(controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true })).not.toBe(state);
-    controllerRegistry.clear();
-    controllerRegistry.setLiveRoutesSource(() => live);
+    expect(controllerRegistry.put(ResetStateController, 'code', { sharedAcrossRoutes: true })).toBe(state);
+    // The code screen is replaced by the new-password screen, whose code has not loaded yet.
+    controllerRegistry.routeReplaced('code', 'new-password');
     live = new Set(['forgot', 'new-password']);
-    const kept = controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true });
-    expect(controllerRegistry.put(ResetStateController, 'new-password', { sharedAcrossRoutes: true })).toBe(kept);
+    controllerRegistry.routesChanged(live);
+    // The forgot-password screen goes back; the new-password screen registers only now.
     live = new Set(['new-password']);
     controllerRegistry.routesChanged(live);
-    expect(controllerRegistry.find(ResetStateController)).toBe(kept);
+    expect(controllerRegistry.put(ResetStateController, 'new-password', { sharedAcrossRoutes: true })).toBe(state);
     live = new Set();
     controllerRegistry.routesChanged(live);
     expect(controllerRegistry.find(ResetStateController)).toBeUndefined();
+  });
+
+  it('passes nothing on through a replacement to an instance owned by one route', () => {
+    live = new Set(['forgot']);
+    const owned = controllerRegistry.put(CounterController, 'forgot');
+    controllerRegistry.routeReplaced('forgot', 'new-password');
+    live = new Set(['new-password']);
+    controllerRegistry.routesChanged(live);
+    expect(owned.closed).toBe(true);
+    expect(controllerRegistry.put(CounterController, 'new-password')).not.toBe(owned);
+  });
+
+  it('makes a new shared instance once all its routes have gone without a replacement', () => {
+    live = new Set(['forgot']);
+    const state = controllerRegistry.put(ResetStateController, 'forgot', { sharedAcrossRoutes: true });
+    // A reset of the stack: the new route replaces nothing.
+    live = new Set(['login']);
+    const fresh = controllerRegistry.put(ResetStateController, 'login', { sharedAcrossRoutes: true });
+    expect(fresh).not.toBe(state);
   });
 
   it('rebuilds subscribers on update', () => {

@@ -29,7 +29,7 @@ type ControllerType<T extends Controller> = new () => T;
 export interface RegistrationOptions {
   /**
    * The instance stays while any route that registered it remains, instead of belonging to the
-   * first one alone.
+   * first one alone; a route that replaces one of them takes its place (see `routeReplaced`).
    */
   sharedAcrossRoutes?: boolean;
 }
@@ -80,6 +80,17 @@ class ControllerRegistry {
       sharedAcrossRoutes: options.sharedAcrossRoutes ?? false,
     });
     return instance;
+  }
+
+  /**
+   * One route took the place of another. Instances shared across routes keep living with the new
+   * one: its screen may register only after the old route has left the navigation state (its
+   * code loads first), and by then the instance would be gone.
+   */
+  routeReplaced(replacedRoute: string, replacingRoute: string): void {
+    for (const entry of this.entries.values()) {
+      if (entry.sharedAcrossRoutes && entry.owners.has(replacedRoute)) entry.owners.add(replacingRoute);
+    }
   }
 
   /** Releases every instance none of whose owner routes is still in the navigation state. */

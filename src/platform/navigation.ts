@@ -7,6 +7,7 @@ import {
 
 import { type RouteName } from '../AppConstData/route_names';
 import type { StackRouteName, StackRouteParams } from '../AppConstData/stack_routes';
+import { controllerRegistry } from './controllers';
 
 // Screens opened as objects have their typed params in StackRouteParams.
 export type RootStackParamList = { [K in RouteName]: undefined } & StackRouteParams &
@@ -42,6 +43,47 @@ export function pushNamed(name: RouteName): void {
 export function pushScreen<N extends StackRouteName>(name: N, params: StackRouteParams[N]): void {
   if (!navigationRef.isReady()) return;
   navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/**
+ * Replaces the route with this key by a named route while the stack holds it; a route that has
+ * gone is replaced by nothing. Controllers shared across routes go on with the new route.
+ * Returns the new route's key, or null when nothing was replaced.
+ */
+export function replaceRoute(routeKey: string, name: RouteName): string | null {
+  if (!navigationRef.isReady()) return null;
+  const stack = navigationRef.getRootState();
+  const index = stack?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  if (!stack || index < 0) return null;
+  navigationRef.dispatch({ ...StackActions.replace(name), source: routeKey, target: stack.key });
+  const replacing = navigationRef.getRootState()?.routes[index]?.key;
+  if (!replacing || replacing === routeKey) return null;
+  controllerRegistry.routeReplaced(routeKey, replacing);
+  return replacing;
+}
+
+/** Whether the navigation state still holds the route with this key. */
+export function hasRoute(routeKey: string): boolean {
+  return navigationRef.isReady() && collectRouteKeys(navigationRef.getRootState()).has(routeKey);
+}
+
+/**
+ * Calls `left` once, as soon as the route with this key is no longer in the navigation state,
+ * however it went (back, replaced, the stack reset).
+ */
+export function whenRouteLeaves(routeKey: string, left: () => void): void {
+  if (!navigationRef.isReady()) return;
+  let done = false;
+  let stop = () => {};
+  const check = () => {
+    if (done || hasRoute(routeKey)) return;
+    done = true;
+    stop();
+    left();
+  };
+  // On the container of now, like every listener on the ref.
+  stop = navigationRef.addListener('state', check);
+  check();
 }
 
 /** Replaces the current route. */
