@@ -5,7 +5,7 @@ import { startHarness, openApp } from '../e2e/harness';
 import { demoUser } from '../devserver/seed';
 import { median } from './stats';
 
-const runs = 5;
+const runs = Number(process.env.BENCH_RUNS || 7);
 
 async function post(root: string, call: string, body: Record<string, string>): Promise<Record<string, unknown>> {
   const response = await fetch(`${root}api/${call}`, {
@@ -36,8 +36,15 @@ const pressAndWaitForTiles = `new Promise((resolve) => {
   const start = performance.now();
   const look = () => {
     const tile = document.querySelector('[data-testid="home-route"]');
-    if (tile && tile.getClientRects().length > 0) resolve(performance.now() - start);
-    else requestAnimationFrame(look);
+    if (tile && tile.getClientRects().length > 0) {
+      const end = performance.now();
+      // The three calls as the page saw them (a cross-origin page adds its preflights to each).
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime >= start && /(mobile_check|login_user|home_page)[.]php$/.test(entry.name))
+        .reduce((sum, entry) => sum + entry.duration, 0);
+      resolve({ elapsed: end - start, calls });
+    } else requestAnimationFrame(look);
   };
   button.click();
   requestAnimationFrame(look);
@@ -47,6 +54,7 @@ async function main(): Promise<void> {
   const harness = await startHarness();
   try {
     const app: number[] = [];
+    const inPage: number[] = [];
     const signInCalls: number[] = [];
     const allCalls: number[] = [];
     for (let run = 0; run < runs; run++) {
@@ -61,8 +69,9 @@ async function main(): Promise<void> {
         await page.getByRole('button', { name: 'Login' }).click();
         await page.getByPlaceholder('Password').fill(demoUser.password);
         // Timed inside the page: from the press to the first frame that lays out a route tile.
-        const elapsed = (await page.evaluate(pressAndWaitForTiles)) as number;
-        app.push(elapsed);
+        const timed = (await page.evaluate(pressAndWaitForTiles)) as { elapsed: number; calls: number };
+        app.push(timed.elapsed);
+        inPage.push(timed.calls);
       } finally {
         await opened.context.close();
       }
@@ -70,6 +79,7 @@ async function main(): Promise<void> {
     const appMs = median(app);
     const signInMs = median(signInCalls);
     const allMs = median(allCalls);
+    const inPageMs = median(inPage);
     console.log(`sign-in to the home tab's route tiles, headless Chromium, median of ${runs}`);
     console.log(`  app: press to route tiles              ${appMs.toFixed(1)} ms`);
     console.log(
@@ -77,6 +87,9 @@ async function main(): Promise<void> {
     );
     console.log(
       `  server alone: the same + home data     ${allMs.toFixed(1)} ms  (ratio ${(appMs / allMs).toFixed(1)})`,
+    );
+    console.log(
+      `  the three calls as the page timed them ${inPageMs.toFixed(1)} ms  (the rest, ${(appMs - inPageMs).toFixed(1)} ms, is the app)`,
     );
   } finally {
     await harness.close();
