@@ -50,9 +50,18 @@ const pressAndWaitForTiles = `new Promise((resolve) => {
   requestAnimationFrame(look);
 })`;
 
-async function main(): Promise<void> {
-  const harness = await startHarness();
+interface RoadFigures {
+  app: number;
+  inPage: number;
+  signIn: number;
+  all: number;
+}
+
+async function measureRoad(): Promise<RoadFigures> {
+  const harness = await startHarness({ blockByResolver: true });
   try {
+    // A first, untimed round, so the stand-in's code is warm for the baseline.
+    await serverCallsAlone(harness.standIn.url);
     const app: number[] = [];
     const inPage: number[] = [];
     const signInCalls: number[] = [];
@@ -76,24 +85,25 @@ async function main(): Promise<void> {
         await opened.context.close();
       }
     }
-    const appMs = median(app);
-    const signInMs = median(signInCalls);
-    const allMs = median(allCalls);
-    const inPageMs = median(inPage);
-    console.log(`sign-in to the home tab's route tiles, headless Chromium, median of ${runs}`);
-    console.log(`  app: press to route tiles              ${appMs.toFixed(1)} ms`);
-    console.log(
-      `  server alone: number check + sign-in   ${signInMs.toFixed(1)} ms  (ratio ${(appMs / signInMs).toFixed(1)})`,
-    );
-    console.log(
-      `  server alone: the same + home data     ${allMs.toFixed(1)} ms  (ratio ${(appMs / allMs).toFixed(1)})`,
-    );
-    console.log(
-      `  the three calls as the page timed them ${inPageMs.toFixed(1)} ms  (the rest, ${(appMs - inPageMs).toFixed(1)} ms, is the app)`,
-    );
+    return { app: median(app), inPage: median(inPage), signIn: median(signInCalls), all: median(allCalls) };
   } finally {
     await harness.close();
   }
+}
+
+function print(title: string, figures: RoadFigures): void {
+  const { app, inPage, signIn, all } = figures;
+  console.log(title);
+  console.log(`  app: press to route tiles              ${app.toFixed(1)} ms`);
+  console.log(`  server alone: number check + sign-in   ${signIn.toFixed(1)} ms  (ratio ${(app / signIn).toFixed(1)})`);
+  console.log(`  server alone: the same + home data     ${all.toFixed(1)} ms  (ratio ${(app / all).toFixed(1)})`);
+  console.log(
+    `  the three calls as the page timed them ${inPage.toFixed(1)} ms  (the rest, ${(app - inPage).toFixed(1)} ms, is the app)`,
+  );
+}
+
+async function main(): Promise<void> {
+  print(`sign-in to the home tab's route tiles, headless Chromium, median of ${runs}`, await measureRoad());
 }
 
 main().catch((error: unknown) => {

@@ -99,13 +99,13 @@ async function profile(harness: Harness): Promise<void> {
     clock += (result.timeDeltas[index] ?? 0) / 1000;
     const node = byNode.get(id);
     if (!node) return;
-    const slice = Math.floor(clock / 10);
+    const slice = Math.floor(clock / 5);
     const table = slices.get(slice) ?? new Map<string, number>();
     slices.set(slice, table);
     const name = where(node);
     table.set(name, (table.get(name) ?? 0) + (result.timeDeltas[index + 1] ?? 100) / 1000);
   });
-  console.log('the road in 10 ms slices (ms busy, then the largest entries):');
+  console.log('the road in 5 ms slices (ms busy, then the largest entries):');
   for (const [slice, table] of [...slices.entries()].sort((a, b) => a[0] - b[0])) {
     const busy = [...table.entries()].filter(([name]) => name !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
     const largest = [...table.entries()]
@@ -113,7 +113,7 @@ async function profile(harness: Harness): Promise<void> {
       .sort((a, b) => b[1] - a[1])
       .slice(0, 4)
       .map(([name, ms]) => `${name.replace(/^.*\//, '')} ${ms.toFixed(1)}`);
-    console.log(`  ${String(slice * 10).padStart(4)} ms  ${busy.toFixed(1).padStart(5)}  ${largest.join(' | ')}`);
+    console.log(`  ${String(slice * 5).padStart(4)} ms  ${busy.toFixed(1).padStart(5)}  ${largest.join(' | ')}`);
   }
   const selfTime = new Map<string, number>();
   const moduleTime = new Map<string, number>();
@@ -123,7 +123,11 @@ async function profile(harness: Harness): Promise<void> {
     const ms = (result.timeDeltas[index] ?? 0) / 1000;
     const name = where(node);
     selfTime.set(name, (selfTime.get(name) ?? 0) + ms);
-    const module = name.split(' ')[0].split('/').slice(0, name.startsWith('@') ? 2 : 1).join('/');
+    const module = name
+      .split(' ')[0]
+      .split('/')
+      .slice(0, name.startsWith('@') ? 2 : 1)
+      .join('/');
     moduleTime.set(module, (moduleTime.get(module) ?? 0) + ms);
   });
   const top = (table: Map<string, number>, count: number) =>
@@ -135,7 +139,7 @@ async function profile(harness: Harness): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const harness = await startHarness();
+  const harness = await startHarness({ blockByResolver: true });
   try {
     const opened = await signInUpToPassword(harness);
     const { page } = opened;
@@ -168,10 +172,12 @@ function report(trace: { traceEvents: TraceEvent[] }, road: number): void {
   console.log(`press to tiles: ${road.toFixed(1)} ms`);
   const inRoad = (event: TraceEvent) => event.ts >= t0 - 1000 && event.ts <= tiles.ts + 1000;
   const tasks = events.filter(
-    (event) => event.pid === press.pid && event.tid === tid && event.name === 'RunTask' && event.ph === 'X' && inRoad(event),
+    (event) =>
+      event.pid === press.pid && event.tid === tid && event.name === 'RunTask' && event.ph === 'X' && inRoad(event),
   );
   const children = events.filter(
-    (event) => event.pid === press.pid && event.tid === tid && event.ph === 'X' && event.name !== 'RunTask' && inRoad(event),
+    (event) =>
+      event.pid === press.pid && event.tid === tid && event.ph === 'X' && event.name !== 'RunTask' && inRoad(event),
   );
   let busy = 0;
   for (const task of tasks) {
@@ -191,13 +197,17 @@ function report(trace: { traceEvents: TraceEvent[] }, road: number): void {
   }
   console.log(`main thread busy ${busy.toFixed(1)} ms of ${road.toFixed(1)} ms`);
   for (const event of events) {
-    if (!inRoad(event) || !['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(event.name)) continue;
+    if (!inRoad(event) || !['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(event.name))
+      continue;
     const data = event.args?.data ?? {};
-    console.log(`${at(event.ts)} ms  ${event.name} ${(data.url as string | undefined) ?? data.requestId} ${data.requestMethod ?? ''}`);
+    console.log(
+      `${at(event.ts)} ms  ${event.name} ${(data.url as string | undefined) ?? data.requestId} ${data.requestMethod ?? ''}`,
+    );
   }
   for (const event of events) {
     if (event.pid !== press.pid || !inRoad(event)) continue;
-    if (['DrawFrame', 'Commit', 'BeginFrame'].includes(event.name) || event.name.startsWith('PipelineReporter')) continue;
+    if (['DrawFrame', 'Commit', 'BeginFrame'].includes(event.name) || event.name.startsWith('PipelineReporter'))
+      continue;
     if (event.name === 'Paint' || event.name === 'CompositeLayers') console.log(`${at(event.ts)} ms  ${event.name}`);
   }
 }
