@@ -1,13 +1,15 @@
-// One sign-in in headless Chromium under the performance trace: from the press of "Login"
-// (number and password typed) to the first frame with route tiles. Prints the main thread's
-// tasks and the requests on that road, and writes the whole trace for DevTools.
+// One sign-in in headless Chromium under the performance trace, from the press of "Login"
+// (number and password typed) to the first frame with route tiles. Splits the road at its three
+// server calls and prints, for each stretch, what the page's main thread did: script time by
+// source module (through the export's source map when it has one: `npm run export:web --
+// --source-maps`), style, layout and paint. The whole trace is written for DevTools.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { SourceMapConsumer } from 'source-map-js';
 
 import { demoUser } from '../devserver/seed';
-import { openApp, screenshotDir, startHarness, type Harness } from '../e2e/harness';
+import { openApp, screenshotDir, startHarness } from '../e2e/harness';
 import { webExportDir } from '../scripts/export_web';
 
 interface TraceEvent {
@@ -18,7 +20,15 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
+  id?: string;
   args?: { data?: Record<string, unknown>; name?: string };
+}
+
+interface CallFrame {
+  functionName: string;
+  url: string;
+  lineNumber: number;
+  columnNumber: number;
 }
 
 // Plain JavaScript text: tsx wraps named functions of TypeScript code in a helper the page lacks.
@@ -39,41 +49,41 @@ const pressAndWaitForTiles = `new Promise((resolve) => {
 const categories = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
-  'disabled-by-default-devtools.timeline.frame',
   'blink.user_timing',
   'loading',
   'v8.execute',
-].join(',');
+  'disabled-by-default-v8.cpu_profiler',
+];
 
-async function signInUpToPassword(harness: Harness) {
-  const opened = await openApp(harness, { IsOnBoaring: 'b:0' });
-  const { page } = opened;
-  await page.getByText('+91', { exact: true }).waitFor({ timeout: 15_000 });
-  await page.getByPlaceholder('Mobile Number').fill(demoUser.mobile);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByPlaceholder('Password').fill(demoUser.password);
-  // The snackbar of the first press is gone, as it would be for a person typing.
-  await page.waitForTimeout(4500);
-  return opened;
+// Main-thread work of the renderer that is not script.
+const renderingEvents = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'HitTest']);
+
+async function main(): Promise<void> {
+  const harness = await startHarness({ blockByResolver: true });
+  try {
+    const opened = await openApp(harness, { IsOnBoaring: 'b:0' });
+    const { page } = opened;
+    await page.getByText('+91', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByPlaceholder('Mobile Number').fill(demoUser.mobile);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await page.getByPlaceholder('Password').fill(demoUser.password);
+    await harness.browser.startTracing(page, { categories });
+    const road = (await page.evaluate(pressAndWaitForTiles)) as number;
+    await page.waitForTimeout(300);
+    const buffer = await harness.browser.stopTracing();
+    await opened.context.close();
+    const file = path.join(screenshotDir, 'signin-trace.json');
+    writeFileSync(file, buffer);
+    const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+    report(Array.isArray(trace) ? trace : trace.traceEvents, road);
+    console.log(`trace written to ${file} (DevTools, Performance, load profile)`);
+  } finally {
+    await harness.close();
+  }
 }
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-
-/** The sampled CPU time of the same road, by source module (through the export's source map). */
-async function profile(harness: Harness): Promise<void> {
-  const opened = await signInUpToPassword(harness);
-  const cdp = await opened.context.newCDPSession(opened.page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-  await cdp.send('Profiler.start');
-  await opened.page.evaluate(pressAndWaitForTiles);
-  const { profile: result } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  await opened.context.close();
+/** Maps a script position to its source module and function. */
+function sourceNamer(): (frame: CallFrame) => string {
   const maps = new Map<string, SourceMapConsumer | null>();
   const consumer = (url: string): SourceMapConsumer | null => {
     if (!maps.has(url)) {
@@ -82,9 +92,7 @@ async function profile(harness: Harness): Promise<void> {
     }
     return maps.get(url) ?? null;
   };
-  const byNode = new Map(result.nodes.map((node) => [node.id, node]));
-  const where = (node: ProfileNode): string => {
-    const frame = node.callFrame;
+  return (frame) => {
     if (!frame.url) return frame.functionName || '(native)';
     const map = frame.url.startsWith('http') ? consumer(frame.url) : null;
     if (!map) return `${frame.url.split('/').pop()} ${frame.functionName}`;
@@ -92,123 +100,150 @@ async function profile(harness: Harness): Promise<void> {
     const source = (original.source ?? '?').replace(/^.*node_modules\//, '').replace(/^.*\/src\//, 'src/');
     return `${source} ${original.name ?? frame.functionName}`;
   };
-  // Ten-millisecond slices of the road: what the main thread ran in each.
-  const slices = new Map<number, Map<string, number>>();
-  let clock = 0;
-  result.samples.forEach((id, index) => {
-    clock += (result.timeDeltas[index] ?? 0) / 1000;
-    const node = byNode.get(id);
-    if (!node) return;
-    const slice = Math.floor(clock / 5);
-    const table = slices.get(slice) ?? new Map<string, number>();
-    slices.set(slice, table);
-    const name = where(node);
-    table.set(name, (table.get(name) ?? 0) + (result.timeDeltas[index + 1] ?? 100) / 1000);
-  });
-  console.log('the road in 5 ms slices (ms busy, then the largest entries):');
-  for (const [slice, table] of [...slices.entries()].sort((a, b) => a[0] - b[0])) {
-    const busy = [...table.entries()].filter(([name]) => name !== '(idle)').reduce((sum, [, ms]) => sum + ms, 0);
-    const largest = [...table.entries()]
-      .filter(([name]) => name !== '(idle)')
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, 4)
-      .map(([name, ms]) => `${name.replace(/^.*\//, '')} ${ms.toFixed(1)}`);
-    console.log(`  ${String(slice * 5).padStart(4)} ms  ${busy.toFixed(1).padStart(5)}  ${largest.join(' | ')}`);
-  }
-  const selfTime = new Map<string, number>();
-  const moduleTime = new Map<string, number>();
-  result.samples.forEach((id, index) => {
-    const node = byNode.get(id);
-    if (!node) return;
-    const ms = (result.timeDeltas[index] ?? 0) / 1000;
-    const name = where(node);
-    selfTime.set(name, (selfTime.get(name) ?? 0) + ms);
-    const module = name
-      .split(' ')[0]
-      .split('/')
-      .slice(0, name.startsWith('@') ? 2 : 1)
-      .join('/');
-    moduleTime.set(module, (moduleTime.get(module) ?? 0) + ms);
-  });
-  const top = (table: Map<string, number>, count: number) =>
-    [...table.entries()].sort((a, b) => b[1] - a[1]).slice(0, count);
-  console.log('sampled CPU time on the road, by package or folder:');
-  for (const [name, ms] of top(moduleTime, 20)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
-  console.log('by function (self time):');
-  for (const [name, ms] of top(selfTime, 40)) console.log(`  ${ms.toFixed(1).padStart(6)} ms  ${name}`);
 }
 
-async function main(): Promise<void> {
-  const harness = await startHarness({ blockByResolver: true });
-  try {
-    const opened = await signInUpToPassword(harness);
-    const { page } = opened;
-    await harness.browser.startTracing(page, { categories: categories.split(',') });
-    const road = (await page.evaluate(pressAndWaitForTiles)) as number;
-    await page.waitForTimeout(200);
-    const buffer = await harness.browser.stopTracing();
-    await opened.context.close();
-    const file = path.join(screenshotDir, 'signin-trace.json');
-    writeFileSync(file, buffer);
-    report(JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }, road);
-    console.log(`trace written to ${file}`);
-    await profile(harness);
-  } finally {
-    await harness.close();
-  }
+function moduleOf(name: string): string {
+  const file = name.split(' ')[0];
+  if (file.startsWith('src/')) return file;
+  const parts = file.split('/');
+  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 }
 
-function report(trace: { traceEvents: TraceEvent[] }, road: number): void {
-  const events = trace.traceEvents;
-  const press = events.find((event) => event.name === 'press' && event.cat.includes('blink.user_timing'));
-  const tiles = events.find((event) => event.name === 'tiles' && event.cat.includes('blink.user_timing'));
+interface Sample {
+  ts: number;
+  name: string;
+  /** Every frame of the sample's stack, leaf first. */
+  stack: string[];
+}
+
+/** The sampled script frames of the renderer's main thread, as (time, leaf function). */
+function samplesOf(events: TraceEvent[], pid: number, tid: number): Sample[] {
+  const name = sourceNamer();
+  const nodes = new Map<number, CallFrame>();
+  const parents = new Map<number, number>();
+  const samples: Sample[] = [];
+  const profiles = new Map<string, number>();
+  // The profile starts on the main thread; its chunks come from the sampler's own thread.
+  for (const event of events) {
+    if (event.name === 'Profile' && event.pid === pid && event.tid === tid && event.id) {
+      profiles.set(event.id, (event.args?.data?.startTime as number | undefined) ?? event.ts);
+    }
+  }
+  for (const event of events) {
+    if (event.pid !== pid || !event.id || !profiles.has(event.id)) continue;
+    const data = event.args?.data as
+      | {
+          startTime?: number;
+          cpuProfile?: { nodes?: { id: number; callFrame: CallFrame }[]; samples?: number[] };
+          timeDeltas?: number[];
+        }
+      | undefined;
+    if (event.name !== 'ProfileChunk' || !data) continue;
+    for (const node of (data.cpuProfile?.nodes ?? []) as { id: number; parent?: number; callFrame: CallFrame }[]) {
+      nodes.set(node.id, node.callFrame);
+      if (node.parent !== undefined) parents.set(node.id, node.parent);
+    }
+    let clock = profiles.get(event.id) ?? event.ts;
+    const deltas = data.timeDeltas ?? [];
+    (data.cpuProfile?.samples ?? []).forEach((id, index) => {
+      clock += deltas[index] ?? 0;
+      const frame = nodes.get(id);
+      if (!frame) return;
+      const stack: string[] = [];
+      for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
+        const caller = nodes.get(at);
+        if (caller) stack.push(name(caller));
+      }
+      samples.push({ ts: clock, name: name(frame), stack });
+    });
+    profiles.set(event.id, clock);
+  }
+  return samples.sort((a, b) => a.ts - b.ts);
+}
+
+function report(events: TraceEvent[], road: number): void {
+  const mark = (name: string) => events.find((event) => event.name === name && event.cat.includes('user_timing'));
+  const press = mark('press');
+  const tiles = mark('tiles');
   if (!press || !tiles) throw new Error('the marks are not in the trace');
-  const mainThread = events.find(
-    (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && event.pid === press.pid,
-  );
-  const tid = mainThread?.tid ?? press.tid;
-  const t0 = press.ts;
-  const at = (ts: number) => ((ts - t0) / 1000).toFixed(1).padStart(7);
-  console.log(`press to tiles: ${road.toFixed(1)} ms`);
-  const inRoad = (event: TraceEvent) => event.ts >= t0 - 1000 && event.ts <= tiles.ts + 1000;
-  const tasks = events.filter(
-    (event) =>
-      event.pid === press.pid && event.tid === tid && event.name === 'RunTask' && event.ph === 'X' && inRoad(event),
-  );
-  const children = events.filter(
-    (event) =>
-      event.pid === press.pid && event.tid === tid && event.ph === 'X' && event.name !== 'RunTask' && inRoad(event),
-  );
-  let busy = 0;
-  for (const task of tasks) {
-    const dur = (task.dur ?? 0) / 1000;
-    busy += dur;
-    if (dur < 0.5) continue;
-    const inside = children
-      .filter((child) => child.ts >= task.ts && child.ts + (child.dur ?? 0) <= task.ts + (task.dur ?? 0))
-      .map((child) => {
-        const data = child.args?.data ?? {};
-        const what = (data.url as string | undefined)?.split('/').pop() ?? (data.type as string | undefined) ?? '';
-        return `${child.name}${what ? `(${what})` : ''} ${((child.dur ?? 0) / 1000).toFixed(1)}`;
-      })
-      .filter((text, index, all) => all.indexOf(text) === index)
-      .slice(0, 8);
-    console.log(`${at(task.ts)} ms  task ${dur.toFixed(1).padStart(6)} ms  ${inside.join(', ')}`);
-  }
-  console.log(`main thread busy ${busy.toFixed(1)} ms of ${road.toFixed(1)} ms`);
+  const { pid } = press;
+  const tid =
+    events.find((event) => event.name === 'thread_name' && event.pid === pid && event.args?.name === 'CrRendererMain')
+      ?.tid ?? press.tid;
+  const ms = (from: number, to: number) => (to - from) / 1000;
+
+  // The road's milestones: each call's start and end as the renderer saw them.
+  const urls = new Map<string, string>();
+  const milestones: { ts: number; label: string }[] = [{ ts: press.ts, label: 'press of Login' }];
   for (const event of events) {
-    if (!inRoad(event) || !['ResourceSendRequest', 'ResourceReceiveResponse', 'ResourceFinish'].includes(event.name))
-      continue;
     const data = event.args?.data ?? {};
-    console.log(
-      `${at(event.ts)} ms  ${event.name} ${(data.url as string | undefined) ?? data.requestId} ${data.requestMethod ?? ''}`,
-    );
+    const id = data.requestId as string | undefined;
+    if (event.name === 'ResourceSendRequest' && id) urls.set(id, String(data.url));
+    const url = id ? urls.get(id) : undefined;
+    if (!url || !/\/api\//.test(url) || event.ts < press.ts || event.ts > tiles.ts) continue;
+    const call = url.split('/').pop();
+    if (event.name === 'ResourceSendRequest') milestones.push({ ts: event.ts, label: `${call} sent` });
+    if (event.name === 'ResourceFinish') milestones.push({ ts: event.ts, label: `${call} answered` });
   }
-  for (const event of events) {
-    if (event.pid !== press.pid || !inRoad(event)) continue;
-    if (['DrawFrame', 'Commit', 'BeginFrame'].includes(event.name) || event.name.startsWith('PipelineReporter'))
-      continue;
-    if (event.name === 'Paint' || event.name === 'CompositeLayers') console.log(`${at(event.ts)} ms  ${event.name}`);
+  milestones.push({ ts: tiles.ts, label: 'frame with route tiles' });
+  milestones.sort((a, b) => a.ts - b.ts);
+
+  const samples = samplesOf(events, pid, tid);
+  const interval = samples.length > 1 ? (samples[samples.length - 1].ts - samples[0].ts) / (samples.length - 1) : 0;
+  const rendering = events.filter(
+    (event) => event.pid === pid && event.tid === tid && event.ph === 'X' && renderingEvents.has(event.name),
+  );
+  const collections = events.filter(
+    (event) =>
+      event.pid === pid && event.tid === tid && event.ph === 'X' && /^(V8\.GC|MajorGC|MinorGC)/.test(event.name),
+  );
+
+  console.log(`press to route tiles: ${road.toFixed(1)} ms (under the trace, which slows the page)`);
+  for (let index = 0; index + 1 < milestones.length; index++) {
+    const from = milestones[index];
+    const to = milestones[index + 1];
+    const within = <T extends { ts: number }>(event: T) => event.ts >= from.ts && event.ts < to.ts;
+    const script = new Map<string, number>();
+    for (const sample of samples.filter(within)) {
+      if (sample.name === '(idle)' || sample.name === '(program)' || sample.name === '(garbage collector)') continue;
+      script.set(moduleOf(sample.name), (script.get(moduleOf(sample.name)) ?? 0) + interval / 1000);
+    }
+    const scriptMs = [...script.values()].reduce((sum, value) => sum + value, 0);
+    const renderMs = rendering.filter(within).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+    const gcMs = collections.filter(within).reduce((sum, event) => sum + (event.dur ?? 0) / 1000, 0);
+    console.log(
+      `${ms(press.ts, from.ts).toFixed(1).padStart(7)} ms  ${from.label} -> ${to.label}: ` +
+        `${ms(from.ts, to.ts).toFixed(1)} ms (script ${scriptMs.toFixed(1)}, style/layout/paint ${renderMs.toFixed(1)}, gc ${gcMs.toFixed(1)})`,
+    );
+    const top = [...script.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8);
+    for (const [name, value] of top)
+      if (value >= 0.3) console.log(`             ${value.toFixed(1).padStart(5)} ms  ${name}`);
+    if (process.env.TRACE_STACKS) {
+      const stacks = new Map<string, number>();
+      for (const sample of samples.filter(within)) {
+        if (sample.name.startsWith('(')) continue;
+        for (const frame of new Set(sample.stack)) stacks.set(frame, (stacks.get(frame) ?? 0) + interval / 1000);
+      }
+      const inclusive = [...stacks.entries()]
+        .filter(
+          ([name]) =>
+            name.includes('src/') || /(Toast|Navigat|Stack|Screen|Svg|Image|Animated|Text|Pressable)/.test(name),
+        )
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 25);
+      for (const [name, value] of inclusive)
+        console.log(`                 incl ${value.toFixed(1).padStart(5)} ms  ${name}`);
+    }
+  }
+
+  const functions = new Map<string, number>();
+  for (const sample of samples) {
+    if (sample.ts < press.ts || sample.ts > tiles.ts || sample.name.startsWith('(')) continue;
+    functions.set(sample.name, (functions.get(sample.name) ?? 0) + interval / 1000);
+  }
+  console.log('script functions on the road (self time):');
+  for (const [name, value] of [...functions.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) {
+    console.log(`  ${value.toFixed(1).padStart(5)} ms  ${name}`);
   }
 }
 

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import { OneSignal } from 'react-native-onesignal';
-import Toast from 'react-native-toast-message';
 
 import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { demoUser } from '../../devserver/seed';
@@ -15,6 +14,7 @@ import { resetPushForTest } from '../platform/push';
 import { ApiProvider } from './Api_Provider/api_provider';
 import { type JsonObject } from './Api_Provider/api';
 import { LoginScreenController } from '../Controllers/login_screen_controller';
+import * as messageHost from '../widgets/snackbar';
 
 const pushAppId = '5f0c2b1e-8d3a-4c6b-9e2f-1a7d4b3c9e10';
 
@@ -51,7 +51,7 @@ beforeEach(() => {
     if (args.map(String).join(' ').includes('Animated(View)')) return;
     consoleError(...args);
   });
-  toastShow = jest.spyOn(Toast, 'show');
+  toastShow = jest.spyOn(messageHost, 'snakbar');
 });
 
 afterEach(() => {
@@ -60,7 +60,7 @@ afterEach(() => {
 
 /** The texts of every snackbar shown so far. */
 function messages(): string[] {
-  return toastShow.mock.calls.map(([options]) => (options as { text1: string }).text1);
+  return toastShow.mock.calls.map(([text]) => text as string);
 }
 
 function callsTo(path: string) {
