@@ -93,8 +93,15 @@ export interface OpenedApp {
   blocked: string[];
 }
 
-/** Opens the app in a fresh context whose store holds the given entries before any script runs. */
-export async function openApp(harness: Harness, stored: StoredPreferences = {}): Promise<OpenedApp> {
+/**
+ * Opens the app in a fresh context whose store holds the given entries before any script runs;
+ * `beforeLoad` sees the page before it starts loading.
+ */
+export async function openApp(
+  harness: Harness,
+  stored: StoredPreferences = {},
+  beforeLoad?: (page: Page) => void,
+): Promise<OpenedApp> {
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const blocked = harness.interceptsRequests ? await blockOutsideRequests(context) : [];
   await context.addInitScript((entries: StoredPreferences) => {
@@ -106,6 +113,7 @@ export async function openApp(harness: Harness, stored: StoredPreferences = {}):
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  beforeLoad?.(page);
   await page.goto(harness.appUrl);
   return { context, page, errors, blocked };
 }
