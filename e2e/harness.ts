@@ -34,8 +34,6 @@ export interface Harness {
 }
 
 export interface HarnessOptions {
-  /** Extra Chromium flags (the sign-in benchmark turns the cross-origin checks off). */
-  browserArgs?: string[];
   /**
    * Keep the page off other hosts by name resolution rather than by intercepting each request:
    * interception sends every request through this process, which adds milliseconds to each call.
@@ -59,10 +57,7 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
     started.push(app);
     const standIn = await startStandInServer({ port: e2eServerPort });
     started.push(standIn);
-    const browser = await launchChromium([
-      ...(options.browserArgs ?? []),
-      ...(options.blockByResolver ? [loopbackOnlyResolver] : []),
-    ]);
+    const browser = await launchChromium(options.blockByResolver ? [loopbackOnlyResolver] : []);
     started.push(browser);
     return {
       appUrl: app.url,
