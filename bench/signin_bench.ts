@@ -1,6 +1,9 @@
 // From the press of "Login" (number and password typed) to the home tab showing its route tiles,
 // in headless Chromium against the web export and the stand-in server; the baseline is the
-// server calls of that road made directly from Node, in the same run.
+// server calls of that road made directly from Node, in the same run. Other hosts are kept off
+// by name resolution, not by intercepting requests: interception routes each call through this
+// process, which runs the stand-in too, and added tens of milliseconds to the road.
+// bench/signin_trace.ts shows where the rest of the time goes.
 import { startHarness, openApp } from '../e2e/harness';
 import { demoUser } from '../devserver/seed';
 import { median } from './stats';
