@@ -28,10 +28,24 @@ export interface Harness {
   appUrl: string;
   standIn: StandInServer;
   browser: Browser;
+  /** Each page's requests to other hosts are aborted and recorded (see `OpenedApp.blocked`). */
+  interceptsRequests: boolean;
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /**
+   * Keep the page off other hosts by name resolution rather than by intercepting each request:
+   * interception sends every request through this process, which adds milliseconds to each call.
+   * Blocked addresses are then not recorded. For timings.
+   */
+  blockByResolver?: boolean;
+}
+
+// Every host name but the loopback address fails to resolve.
+const loopbackOnlyResolver = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
+
+export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
   assert.ok(
     existsSync(path.join(webExportDir, 'index.html')),
     `${webExportDir} has no index.html: run npm run export:web first`,
@@ -43,9 +57,15 @@ export async function startHarness(): Promise<Harness> {
     started.push(app);
     const standIn = await startStandInServer({ port: e2eServerPort });
     started.push(standIn);
-    const browser = await launchChromium();
+    const browser = await launchChromium(options.blockByResolver ? [loopbackOnlyResolver] : []);
     started.push(browser);
-    return { appUrl: app.url, standIn, browser, close: () => closeAll(started) };
+    return {
+      appUrl: app.url,
+      standIn,
+      browser,
+      interceptsRequests: !options.blockByResolver,
+      close: () => closeAll(started),
+    };
   } catch (error) {
     await closeAll(started);
     throw error;
@@ -70,10 +90,17 @@ export interface OpenedApp {
   unhandledRejections(): Promise<string[]>;
 }
 
-/** Opens the app in a fresh context whose store holds the given entries before any script runs. */
-export async function openApp(harness: Harness, stored: StoredPreferences = {}): Promise<OpenedApp> {
+/**
+ * Opens the app in a fresh context whose store holds the given entries before any script runs;
+ * `beforeLoad` sees the page before it starts loading.
+ */
+export async function openApp(
+  harness: Harness,
+  stored: StoredPreferences = {},
+  beforeLoad?: (page: Page) => void,
+): Promise<OpenedApp> {
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  const blocked = await blockOutsideRequests(context);
+  const blocked = harness.interceptsRequests ? await blockOutsideRequests(context) : [];
   await context.addInitScript((entries: StoredPreferences) => {
     // Only on the first load: a reload must see what the app itself wrote.
     if (sessionStorage.getItem('e2e.seeded')) return;
@@ -88,6 +115,7 @@ export async function openApp(harness: Harness, stored: StoredPreferences = {}):
   const page = await context.newPage();
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  beforeLoad?.(page);
   await page.goto(harness.appUrl);
   const unhandledRejections = () =>
     page.evaluate(() => [...((window as unknown as { __unhandled?: string[] }).__unhandled ?? [])]);

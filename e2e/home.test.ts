@@ -94,6 +94,13 @@ for (const [language, stored, text] of [
         );
         assert.deepEqual(colours, ['rgb(0, 50, 231)', 'rgb(151, 162, 176)'], 'the chosen tab in the secondary colour');
 
+        const fonts = await page.evaluate(() =>
+          Array.from(document.fonts)
+            .filter((face) => face.status === 'loaded')
+            .map((face) => face.family),
+        );
+        assert.deepEqual(fonts.sort(), ['urbani_extrabold', 'urbani_regular'], 'the two font families loaded');
+
         await picturesLoaded(page, 'home-banners');
         await picturesLoaded(page, 'home-routes');
         await screenshot(page, `home-${language.toLowerCase()}`);

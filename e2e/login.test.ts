@@ -60,7 +60,26 @@ describe('signing in', () => {
       await page.getByText('Login successfully!').waitFor();
       await loginScreen.waitFor({ state: 'detached' });
       await page.getByTestId('landing-tab-0').waitFor();
+      await page.getByTestId('home-scroll').waitFor();
       await screenshot(page, 'login-landed');
+
+      // The sign-in's message stands above the tab bar, and the bar takes taps while it shows.
+      const snackbar = await page.getByTestId('snackbar').boundingBox();
+      const tab = await page.getByTestId('landing-tab-1').boundingBox();
+      assert.ok(snackbar && tab, 'no snack bar or tab');
+      assert.ok(
+        snackbar.y + snackbar.height <= tab.y + 0.5,
+        `snack bar ends at ${snackbar.y + snackbar.height}, tab bar starts at ${tab.y}`,
+      );
+      assert.ok(snackbar.height > 0 && snackbar.width === 390, 'the snack bar spans the page');
+      await page.getByTestId('landing-tab-1').click();
+      await page.getByTestId('placeholder-route').getByText('/MyLoads').waitFor({ timeout: 1000 });
+      assert.equal(
+        await page.getByText('Login successfully!').count(),
+        1,
+        'the message went before the tab was pressed',
+      );
+      await screenshot(page, 'login-landed-tab-pressed');
 
       const signIns = harness.standIn.requests.filter((request) => request.path === '/api/login_user.php');
       assert.deepEqual(

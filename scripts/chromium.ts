@@ -44,9 +44,13 @@ export const quietBrowserFlags = [
   '--disable-quic',
 ];
 
-export async function launchChromium(): Promise<Browser> {
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   // playwright-core leaves the sandbox off (chromiumSandbox: false), which running as root needs.
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: quietBrowserFlags });
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...quietBrowserFlags, ...extraArgs],
+  });
 }
 
 export function isLoopbackUrl(address: string): boolean {

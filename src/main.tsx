@@ -3,7 +3,6 @@ import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold'
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useFonts } from 'expo-font';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,6 +18,7 @@ import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
 import { debugPrint } from './platform/debug';
 import { FollowDeviceLocale } from './platform/device_locale';
+import { useAppFonts } from './platform/fonts';
 import { getCurrentLocale, layoutDirection, setCurrentLocale, useCurrentLocale } from './platform/locale';
 import { collectRouteKeys, navigationRef, type RootStackParamList } from './platform/navigation';
 import { requestPhonePermission } from './platform/permissions';
@@ -53,7 +53,7 @@ type StartState = { kind: 'starting' } | { kind: 'ready'; store: PreferenceStore
 
 export function Root() {
   const [state, setState] = useState<StartState>({ kind: 'starting' });
-  const [fontsLoaded, fontError] = useFonts({
+  const [fontsLoaded, fontError] = useAppFonts({
     urbani_regular: Urbanist_400Regular,
     urbani_extrabold: Urbanist_800ExtraBold,
   });

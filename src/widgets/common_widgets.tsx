@@ -163,7 +163,8 @@ export function CommonSimmer({ height, width }: { height: number; width: number 
     <View
       testID="common-simmer"
       style={[styles.simmer, { height, width: boxWidth }]}
-      onLayout={(event) => setMeasured(event.nativeEvent.layout.width)}
+      // Measured only when the width is not given: each measurement forces a layout on the web.
+      onLayout={Number.isFinite(width) ? undefined : (event) => setMeasured(event.nativeEvent.layout.width)}
     >
       <Animated.View
         style={[

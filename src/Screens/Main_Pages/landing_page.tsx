@@ -12,6 +12,7 @@ import { secondaryColor, textGreyColor, whiteColor } from '../../AppConstData/co
 import { fontRegular } from '../../AppConstData/typography';
 import { LandingPageController } from '../../Controllers/landing_page_controller';
 import { useController } from '../../platform/controllers';
+import { useSnackbarAboveBar } from '../../widgets/snackbar';
 
 const tabIconViews: Record<string, typeof HomeIcon> = {
   'assets/icons/ic_home_bottom.svg': HomeIcon,
@@ -28,6 +29,7 @@ export function LandingPage() {
   const tr = useTr();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  useSnackbarAboveBar(bottomBarHeight + insets.bottom);
 
   // Only while the frame is the current route: screens above it go back as usual.
   useFocusEffect(
