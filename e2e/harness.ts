@@ -92,6 +92,8 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
   '/walletScreen': 'wallet-screen',
+  '/MyLoads': 'my-loads-screen',
+  LoadsDetails: 'loads-details-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -13,7 +13,12 @@ import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors'
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
 import { settings } from './AppConstData/settings';
-import { PostLoads1Screen, PostLoads2Screen } from './AppConstData/stack_screens';
+import {
+  LoadsDetailsScreen,
+  PostLoads1Screen,
+  PostLoads2Screen,
+  ProfileScreenPlaceholder,
+} from './AppConstData/stack_screens';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
@@ -141,6 +146,8 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             ))}
             <Stack.Screen name="PostLoads1" component={PostLoads1Screen} />
             <Stack.Screen name="PostLoads2" component={PostLoads2Screen} />
+            <Stack.Screen name="LoadsDetails" component={LoadsDetailsScreen} />
+            <Stack.Screen name="ProfileScreen" component={ProfileScreenPlaceholder} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

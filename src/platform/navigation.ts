@@ -6,12 +6,16 @@ import {
 } from '@react-navigation/native';
 
 import { type RouteName } from '../AppConstData/route_names';
+import type { LoadsDetailsParams } from '../Controllers/loadsdetails_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 
 /** Screens opened as objects: stack routes outside the route table, each with its params. */
 export interface StackScreenParams {
   PostLoads1: PostLoads1Params;
   PostLoads2: PostLoads2Params;
+  LoadsDetails: LoadsDetailsParams;
+  /** A lorry owner's profile. */
+  ProfileScreen: { uid: string; ownerId: string; lorryId: string };
 }
 
 export type RootStackParamList = { [K in RouteName]: undefined } & StackScreenParams &
