@@ -10,7 +10,7 @@ status=0
 TZ=UTC ./node_modules/.bin/jest --json --outputFile="$out/utc.json" "$@" || status=1
 results=("$out/utc.json")
 # The date reader and the screens that show server dates.
-west_of_utc=(src/platform/iso_date src/Screens/Main_Pages/notification src/Screens/Profile_Pages/review_screen)
+west_of_utc=(src/platform/iso_date src/Screens/Main_Pages/notification src/Screens/Profile_Pages/review_screen src/Screens/Main_Pages/my_loads_card)
 if ls src/platform/iso_date.test.* >/dev/null 2>&1; then
   TZ=America/Los_Angeles ./node_modules/.bin/jest --json --outputFile="$out/los_angeles.json" "${west_of_utc[@]}" || status=1
   results+=("$out/los_angeles.json")
