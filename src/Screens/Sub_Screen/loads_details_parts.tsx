@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Dimensions, Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import MenuIcon from '../../../assets/icons/dots-vertical.svg';
 import WalletIcon from '../../../assets/icons/walleticon.svg';
@@ -75,9 +75,9 @@ export interface MenuPlace {
 export function LoadMenuIcon({ onOpen }: { onOpen: (place: MenuPlace) => void }) {
   const anchor = useRef<View>(null);
   const open = () => {
-    const fallback = { x: 0, y: 0, width: 0, height: 0 };
-    if (!anchor.current) return onOpen(fallback);
-    anchor.current.measureInWindow((x, y, width, height) => onOpen({ x, y, width, height }));
+    // Opens at once; the measured place follows when the platform answers.
+    onOpen({ x: Dimensions.get('window').width, y: 56, width: 0, height: 0 });
+    anchor.current?.measureInWindow((x, y, width, height) => onOpen({ x, y, width, height }));
   };
   return (
     <Pressable
