@@ -145,6 +145,10 @@ export function TabListBody<T>({
       keyExtractor={keyOf}
       renderItem={renderItem}
       ItemSeparatorComponent={separator}
+      // Small batches over a short window: a long list scrolls without building many cards in one frame.
+      initialNumToRender={6}
+      maxToRenderPerBatch={4}
+      windowSize={7}
       contentContainerStyle={[styles.listContent, items.length === 0 && styles.emptyContent]}
       // A short list must still be pullable.
       alwaysBounceVertical
