@@ -56,7 +56,12 @@ async function main(): Promise<void> {
   try {
     const seeded: number[] = [];
     const long: number[] = [];
-    let scroll: { longest: number; frames: number; reached: number } | null = null;
+    interface Scroll {
+      longest: number;
+      frames: number;
+      reached: number;
+    }
+    const scrolls: Scroll[] = [];
     for (let run = 0; run < runs; run++) {
       harness.standIn.reset();
       const small = await tabToFirstCard(harness);
@@ -71,7 +76,7 @@ async function main(): Promise<void> {
       });
       const big = await tabToFirstCard(harness);
       long.push(big.ms);
-      if (run === runs - 1) scroll = (await big.page.evaluate(scrollPastCards)) as typeof scroll;
+      if (run === runs - 1) scrolls.push((await big.page.evaluate(scrollPastCards)) as Scroll);
       await big.close();
     }
     const seededMs = median(seeded);
@@ -79,7 +84,7 @@ async function main(): Promise<void> {
     console.log(`My Loads, tab press to the first card, headless Chromium, median of ${runs}`);
     console.log(`  seeded loads (4 current):     ${seededMs.toFixed(1)} ms`);
     console.log(`  1,004 current loads:          ${longMs.toFixed(1)} ms  (ratio ${(longMs / seededMs).toFixed(2)})`);
-    if (scroll) {
+    for (const scroll of scrolls) {
       console.log(
         `  scrolling past ${Math.floor(scroll.reached)} cards: longest frame ${scroll.longest.toFixed(1)} ms over ${scroll.frames} frames`,
       );
