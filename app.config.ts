@@ -2,6 +2,8 @@ import type { ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { settingsFromEnvironment } = require('./src/AppConstData/settings_schema.js');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { withDialerQueries } = require('./plugins/with_dialer_queries.js');
 
 const config: ExpoConfig = {
   name: 'Trovak',
@@ -11,7 +13,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: { package: 'com.trovak.customer', permissions: ['CALL_PHONE', 'CAMERA'] },
   web: { bundler: 'metro', output: 'single', name: 'Trovak' },
-  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar', 'expo-localization'],
+  plugins: ['expo-font', 'expo-secure-store', 'expo-status-bar', 'expo-localization', withDialerQueries],
   extra: { settings: settingsFromEnvironment(process.env) },
 };
 

@@ -14,6 +14,7 @@ module.exports = {
     '^react-native-razorpay$': '<rootDir>/test/mocks/razorpay.ts',
     '^react-native-maps$': '<rootDir>/test/mocks/view_stub.tsx',
     '^react-native-webview$': '<rootDir>/test/mocks/webview.tsx',
+    '^react-native-pager-view$': '<rootDir>/test/mocks/pager_view.tsx',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   transformIgnorePatterns: [

@@ -41,7 +41,8 @@ export function userLogin(user: User): Json {
 
 const loadFlowTexts: Record<string, [status: string, message: string]> = {
   '0': ['Bidding open', 'Your load is open for bids.'],
-  '1': ['Accepted', 'Bid accepted and paid. The lorry owner will pick up your load soon.'],
+  // A message that is a translation key: the app shows it translated.
+  '1': ['Accepted', 'Waiting for Response'],
   '2': ['In transit', 'Your load has been picked up and is on the way.'],
   '3': ['Completed', 'Your load has been delivered.'],
   '4': ['Expired', 'The load expired without an accepted bid.'],

@@ -324,6 +324,44 @@ function loadFields(trip: Trip): LoadFields {
   };
 }
 
+const generatedTrips: readonly [Place, Place, string, string][] = [
+  [places.ahmedabad, places.pune, 'Cotton bales', '3'],
+  [places.delhi, places.jaipur, 'Ceramic tiles', '3'],
+  [places.chennai, places.bengaluru, 'Auto parts', '2'],
+  [places.kolkata, places.lucknow, 'Jute sacks', '3'],
+  [places.indore, places.mumbai, 'Soybean meal', '3'],
+  [places.surat, places.hyderabad, 'Polyester yarn', '5'],
+];
+
+/**
+ * Open loads without bids for a user, posted a minute apart from `now` backwards, over the
+ * seeded routes in turn: a long list for the benchmark and the list tests.
+ */
+export function generatedLoads(uid: string, count: number, firstId: number, now: Date): PostedLoad[] {
+  return Array.from({ length: count }, (_, index) => {
+    const [from, to, material, vehicle] = generatedTrips[index % generatedTrips.length];
+    return {
+      id: String(firstId + index),
+      uid,
+      post_date: serverTime(new Date(now.getTime() - (index + 1) * 60_000)),
+      flow_id: '0',
+      is_rate: '0',
+      ...loadFields({
+        from,
+        to,
+        material,
+        weight: String(8 + (index % 10)),
+        vehicle,
+        amount: String(1000 + (index % 25) * 20),
+        perTonne: index % 3 !== 0,
+        hours: index % 2 === 0 ? '24' : '0',
+        description: `Generated load ${index + 1}.`,
+      }),
+      bids: [],
+    };
+  });
+}
+
 function user(
   fields: Omit<User, 'status' | 'refercode' | 'identity_document' | 'selfie' | 'reject_comment'> &
     Partial<Pick<User, 'identity_document' | 'selfie' | 'reject_comment'>>,

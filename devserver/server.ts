@@ -15,7 +15,7 @@ import { demoMapsKey, googlePrefix, handleGoogle } from './google';
 import { frameBridgeScript, paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
 import { type Json, Lookup } from './replies';
-import { type DemoData, createSeed, pictureRecipe } from './seed';
+import { type DemoData, createSeed, demoUser, generatedLoads, pictureRecipe } from './seed';
 
 export interface RecordedPart {
   name: string;
@@ -383,6 +383,24 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'DELETE /__control/faults':
         clearFaults();
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Faults cleared' });
+      case 'POST /__control/loads': {
+        const body = readControlJson() as { count?: unknown; uid?: unknown } | undefined;
+        const count = body?.count;
+        const uid = body?.uid ?? data.users.find((user) => user.mobile === demoUser.mobile)?.id;
+        if (
+          typeof count !== 'number' ||
+          !Number.isInteger(count) ||
+          count < 1 ||
+          count > 10_000 ||
+          typeof uid !== 'string'
+        ) {
+          return send(res, 400, envelope(400, 'Loads take {"count": 1 to 10000} and an optional "uid" text'));
+        }
+        const loads = generatedLoads(uid, count, data.nextId + 1, new Date());
+        data.nextId += count;
+        data.loads.push(...loads);
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: `${count} loads added` });
+      }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey'];

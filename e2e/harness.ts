@@ -138,6 +138,8 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/forgotpassword': 'forgot-password-screen',
   '/createNewPassword': 'new-password-screen',
   OtpScreen: 'otp-screen',
+  '/MyLoads': 'my-loads-screen',
+  LoadsDetails: 'loads-details-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -1,12 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import Toast from 'react-native-toast-message';
 
 import { startStandInServer, type StandInServer } from '../devserver/server';
 import { settings } from '../src/AppConstData/settings';
 import { controllerRegistry } from '../src/platform/controllers';
 import { collectRouteKeys, navigationRef, resetTo } from '../src/platform/navigation';
+import { recordMessages } from './messages';
 import { renderApp } from './app_harness';
 
 /** The secure store's stand-in entries, by their full names ("trovak.userPassword"). */
@@ -21,7 +21,7 @@ export function setUpAccountServer() {
     server: undefined as unknown as StandInServer,
     /** Every debug line printed so far. */
     log: [] as string[],
-    toastShow: undefined as unknown as jest.SpyInstance,
+    messages: undefined as unknown as jest.Mock<void, [string]>,
   };
   beforeAll(async () => {
     kit.server = await startStandInServer({ port: 0 });
@@ -43,7 +43,7 @@ export function setUpAccountServer() {
       if (args.map(String).join(' ').includes('Animated(View)')) return;
       consoleError(...args);
     });
-    kit.toastShow = jest.spyOn(Toast, 'show');
+    kit.messages = recordMessages();
   });
   afterEach(() => {
     // Stops what the screens left running (countdowns) before the next test's app starts.
@@ -60,7 +60,7 @@ export function setUpAccountServer() {
     },
     /** The texts of every snackbar and toast shown so far. */
     messages(): string[] {
-      return kit.toastShow.mock.calls.map(([options]) => (options as { text1: string }).text1);
+      return kit.messages.mock.calls.map(([text]) => text);
     },
     /** The bodies of the requests made to one call, oldest first. */
     bodies(path: string) {

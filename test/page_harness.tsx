@@ -1,5 +1,4 @@
 import { act, waitFor } from '@testing-library/react-native';
-import Toast from 'react-native-toast-message';
 
 import { startStandInServer, type StandInServer } from '../devserver/server';
 import { demoUser } from '../devserver/seed';
@@ -9,6 +8,7 @@ import { controllerRegistry } from '../src/platform/controllers';
 import { collectRouteKeys, navigationRef, pushNamed, resetTo } from '../src/platform/navigation';
 import { ApiProvider } from '../src/Screens/Api_Provider/api_provider';
 import { splitUserLogin } from '../src/Screens/Models/login_user_model';
+import { recordMessages } from './messages';
 import { renderApp } from './app_harness';
 
 export interface PageHarness {
@@ -18,7 +18,8 @@ export interface PageHarness {
   /** Promise rejections nobody handled during the current test. */
   unhandled: unknown[];
   log: jest.SpyInstance;
-  toast: jest.SpyInstance;
+  /** Every snackbar and toast shown. */
+  toast: jest.Mock<void, [string]>;
 }
 
 /**
@@ -51,7 +52,7 @@ export function setUpPageHarness(): PageHarness {
     harness.unhandled.length = 0;
     // Request and debug prints would drown the output; tests read them to wait for a reply.
     harness.log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    harness.toast = jest.spyOn(Toast, 'show');
+    harness.toast = recordMessages();
   });
 
   afterEach(async () => {

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { LoadsDetailsParams } from '../Controllers/loadsdetails_controller';
 import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 import { lazyScreen } from '../platform/lazy_screen';
@@ -20,6 +21,7 @@ export interface StackRouteParams {
   PostLoads1: PostLoads1Params;
   PostLoads2: PostLoads2Params;
   OtpScreen: OtpScreenParams;
+  LoadsDetails: LoadsDetailsParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -33,6 +35,7 @@ export interface StackScreen {
 // Like the named routes past the first road, these load when first opened.
 const ProfileScreen = lazyScreen(async () => (await import('../Screens/Sub_Screen/profile_page')).ProfileScreen);
 const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads1')).PostLoads1);
+const LoadsDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/loads_details')).LoadsDetails);
 const OtpScreen = lazyScreen(async () => (await import('../Screens/otp_screen')).OtpScreen);
 const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
 
@@ -42,5 +45,6 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'PostLoads1', screen: PostLoads1 },
     { name: 'PostLoads2', screen: PostLoads2 },
     { name: 'OtpScreen', screen: OtpScreen },
+    { name: 'LoadsDetails', screen: LoadsDetails },
   ];
 }

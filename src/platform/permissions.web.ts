@@ -2,3 +2,8 @@
 export async function requestPhonePermission(): Promise<string> {
   return 'unavailable';
 }
+
+// The browser asks the user itself before it hands a "tel:" address to an app.
+export async function requestCallPermission(): Promise<boolean> {
+  return true;
+}

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,6 +19,8 @@ export interface AppBarProps {
   backgroundColor?: string;
   foregroundColor?: string;
   titleStyle?: TextStyle;
+  /** At the end of the bar, such as a menu icon. */
+  trailing?: ReactNode;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function AppBar({
   backgroundColor = whiteColor,
   foregroundColor = textBlackColor,
   titleStyle,
+  trailing,
   testID = 'app-bar',
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
@@ -57,7 +60,10 @@ export function AppBar({
       </View>
       {title === undefined ? null : (
         <View
-          style={[styles.middle, centerTitle ? styles.middleCentred : { marginStart: titleSpacing, marginEnd: 16 }]}
+          style={[
+            styles.middle,
+            centerTitle ? trailing === undefined && styles.middleCentred : { marginStart: titleSpacing, marginEnd: 16 },
+          ]}
           pointerEvents="none"
         >
           <Text
@@ -69,6 +75,7 @@ export function AppBar({
           </Text>
         </View>
       )}
+      {trailing === undefined ? null : <View style={styles.leading}>{trailing}</View>}
     </View>
   );
 }

@@ -1,0 +1,48 @@
+/** @jest-environment node */
+import { startStandInServer, type StandInServer } from './server';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+async function call(path: string, body: unknown) {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const history = async (uid: string, status: string) =>
+  (await call('api/load_history.php', { uid, status })).json.LoadHistoryData as Record<string, string>[];
+
+describe('generated loads', () => {
+  it('adds open loads to the demo customer, newest first after the seeded ones', async () => {
+    expect(await call('__control/loads', { count: 1000 })).toMatchObject({ status: 200 });
+    const current = await history('1', 'Current');
+    expect(current).toHaveLength(1004);
+    expect(new Set(current.map((load) => load.id)).size).toBe(1004);
+    expect(await history('1', 'complet')).toHaveLength(4);
+    const first = current.find((load) => !['301', '302', '303', '304'].includes(load.id))!;
+    const details = await call('api/load_details.php', { uid: '1', load_id: first.id });
+    expect(details.json).toMatchObject({ Result: 'true', LoadDetails: { flow_id: '0', bid_status: [] } });
+  });
+
+  it.each([[{ count: 0 }], [{ count: 2.5 }], [{ count: '10' }], [{}]])('refuses %j', async (body) => {
+    expect((await call('__control/loads', body)).status).toBe(400);
+  });
+});
+
+it('sends one progress message that is a translation key', async () => {
+  const details = await call('api/load_details.php', { uid: '1', load_id: '303' });
+  expect((details.json.LoadDetails as Record<string, string>).message).toBe('Waiting for Response');
+});
