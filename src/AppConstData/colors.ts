@@ -36,3 +36,8 @@ export const verifiedColor = '#7CF0A8';
 // sweeps across in 0xF5F5F5.
 export const simmerBoxColor = 'rgba(87,87,87,0.2)';
 export const simmerHighlightColor = 'rgba(245,245,245,0.9)';
+
+// The web's drawn tracking map: a plain ground with a faint grid, and the map's grey controls.
+export const mapGroundColor = '#EEF0E8';
+export const mapGridColor = '#DADFD2';
+export const mapControlGreyColor = '#9E9E9E';
