@@ -34,8 +34,10 @@ export function markerIconSize(width: number, height: number): { width: number; 
 
 /** As the map's own coordinates: latitudes clamped to −90…90, longitudes wrapped into −180…180. */
 export function normalizeLatLng(latitude: number, longitude: number): LatLng {
-  const wrapped = (((longitude + 180) % 360) + 360) % 360;
-  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped - 180 };
+  // Wrapping costs digits; a longitude already in range is kept exactly as it came.
+  const inRange = longitude >= -180 && longitude < 180;
+  const wrapped = inRange ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude: Math.min(90, Math.max(-90, latitude)), longitude: wrapped };
 }
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
