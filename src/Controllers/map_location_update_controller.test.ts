@@ -299,6 +299,34 @@ describe('MaplocationUpdate', () => {
       expect(map.markers.get('origin')!.position).toEqual({ latitude: 22.5, longitude: 73 });
     });
 
+    it('shows markers whose pictures take longer than the route at the route’s update', async () => {
+      const real = map.getNetworkImage.bind(map);
+      let release: () => void = () => {};
+      const pictures = new Promise<void>((resolve) => (release = resolve));
+      jest.spyOn(map, 'getNetworkImage').mockImplementation(async (name) => {
+        await pictures;
+        return real(name);
+      });
+      const realRoute = map.polylinePoints.getRouteBetweenCoordinates.bind(map.polylinePoints);
+      let routeIn: () => void = () => {};
+      const routeArrived = new Promise<void>((resolve) => (routeIn = resolve));
+      jest.spyOn(map.polylinePoints, 'getRouteBetweenCoordinates').mockImplementation(async (...args) => {
+        const points = await realRoute(...args);
+        routeIn();
+        return points;
+      });
+      const seenAtUpdates: number[] = [];
+      map.subscribe(() => seenAtUpdates.push(map.markers.size));
+      start(['22.3072', '73.1812']);
+      await routeArrived;
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(seenAtUpdates).toEqual([0]);
+      release();
+      await settled();
+      // The start's update, then the route's, which comes once the pictures are made.
+      expect(seenAtUpdates).toEqual([0, 3]);
+    });
+
     it('does nothing for a coordinate that is not a decimal number', async () => {
       start(['22.3', 'east']);
       await settled();

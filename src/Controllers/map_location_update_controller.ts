@@ -117,6 +117,7 @@ export class MaplocationUpdate extends Controller {
   private lastLorryPosition: LatLng | undefined;
   // A placement that finishes after a later one of the same marker must not move it back.
   private readonly placements = new Map<MarkerId, number>();
+  private readonly placing = new Set<Promise<void>>();
   private closed = false;
 
   /** The markers in the order they are drawn. */
@@ -175,7 +176,10 @@ export class MaplocationUpdate extends Controller {
     }
     if (points === null || this.closed) return;
     this.addPolyLine11(points);
-    this.update();
+    // The markers show at the route's update at the latest: a picture still being made when the
+    // route arrives would otherwise wait for an update that a still document never brings.
+    await Promise.allSettled([...this.placing]);
+    if (!this.closed) this.update();
   }
 
   addPolyLine11(points: readonly LatLng[]): void {
@@ -255,7 +259,14 @@ export class MaplocationUpdate extends Controller {
   }
 
   // Placing a marker announces nothing: it shows at the next update, at the latest the route's.
-  private async placeMarker(id: MarkerId, position: LatLng, rotation: number): Promise<void> {
+  private placeMarker(id: MarkerId, position: LatLng, rotation: number): Promise<void> {
+    const placed = this.makeMarker(id, position, rotation);
+    this.placing.add(placed);
+    void placed.finally(() => this.placing.delete(placed));
+    return placed;
+  }
+
+  private async makeMarker(id: MarkerId, position: LatLng, rotation: number): Promise<void> {
     const ticket = (this.placements.get(id) ?? 0) + 1;
     this.placements.set(id, ticket);
     let picture: MarkerPicture;
