@@ -8,6 +8,13 @@ import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { FetchingServices, type LocationSnapshot } from './fetching_services';
 import { feedPollMs } from './stand_in_feed';
 
+// Set when the Firestore source's module is first loaded, which only a Firestore listen may do.
+let mockFirestoreLoaded = false;
+jest.mock('./firestore_location', () => {
+  mockFirestoreLoaded = true;
+  return jest.requireActual('./firestore_location');
+});
+
 let server: StandInServer;
 // Each reply the stand-in has finished, by path: the tests wait on these, not on the clock.
 let answered: string[] = [];
@@ -86,6 +93,7 @@ describe('the stand-in feed', () => {
     await jest.advanceTimersByTimeAsync(feedPollMs * 5);
     expect(server.requests).toHaveLength(4);
     expect(server.requests.every((request) => request.path === '/tracking/Lorryownersubdriver/207')).toBe(true);
+    expect(mockFirestoreLoaded).toBe(false);
   });
 
   it('skips a failed poll and goes on', async () => {
@@ -234,6 +242,7 @@ describe('the Firestore source', () => {
     const seen: LocationSnapshot[] = [];
     const stop = new FetchingServices('firestore').getLocation('207').listen((snapshot) => seen.push(snapshot));
     await importDone();
+    expect(mockFirestoreLoaded).toBe(true);
     expect(getFirestore).toHaveBeenCalledWith(app);
     expect(mockedDoc).toHaveBeenCalledWith(database, 'Lorryownersubdriver', '207');
     // Two arguments: the default options, so changes of metadata alone are not delivered.
