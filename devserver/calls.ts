@@ -32,6 +32,8 @@ export interface CallSettings {
   otp: string;
   /** "g_key" of the home data. */
   mapsKey: string;
+  /** The stand-in's Directions answer with this status and no route; "" gives routes. */
+  directionsStatus: string;
 }
 
 export interface CallContext {

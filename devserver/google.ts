@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { directionsReply } from './directions';
 import { type GooglePlace, matchPlaces, placeById, placeNear } from './google_places';
 import type { Json } from './replies';
 
@@ -29,6 +30,8 @@ export interface GoogleContext {
   delay(ms: number): Promise<void>;
   removeMember(reply: unknown, member: string): boolean;
   mapsKey: string;
+  /** Directions answer valid requests with this status and no route; "" gives routes. */
+  directionsStatus: string;
 }
 
 const defaultSlowMs = 6000;
@@ -185,7 +188,9 @@ export async function handleGoogle(
   ctx: GoogleContext,
 ): Promise<void> {
   const endpoint = path.slice(googlePrefix.length);
-  if (!(endpoint in endpoints)) return send(res, 404, { error_message: `Unknown path ${path}`, status: 'NOT_FOUND' });
+  const isDirections = endpoint === 'directions/json';
+  if (!isDirections && !(endpoint in endpoints))
+    return send(res, 404, { error_message: `Unknown path ${path}`, status: 'NOT_FOUND' });
   if (req.method !== 'GET') {
     return send(res, 405, { error_message: `Use GET for ${path}`, status: 'INVALID_REQUEST' });
   }
@@ -205,6 +210,10 @@ export async function handleGoogle(
   }
 
   const query = new URLSearchParams(queryText);
+  if (isDirections) {
+    const [status, reply] = directionsReply(query, ctx);
+    return send(res, status, removeMembers(reply));
+  }
   const problem = queryProblem(endpoint, query);
   if (problem) return send(res, 400, { error_message: problem, status: 'INVALID_REQUEST' });
   if (query.get('key') !== ctx.mapsKey || ctx.mapsKey === '') {

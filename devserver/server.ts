@@ -14,6 +14,7 @@ import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { demoMapsKey, googlePrefix, handleGoogle } from './google';
 import { frameBridgeScript, paymentPagePath, renderPaymentPage } from './pages';
 import { drawPng } from './png';
+import { TrackingDocuments, trackingPrefix } from './tracking';
 import { type Json, Lookup } from './replies';
 import { type DemoData, createSeed, demoUser, generatedLoads, pictureRecipe } from './seed';
 
@@ -85,6 +86,8 @@ export interface StandInServer {
   settings: CallSettings;
   setFault(fault: Fault): void;
   clearFaults(): void;
+  /** The lorries' tracking documents (`control` takes the bodies of POST /__control/tracking). */
+  readonly tracking: TrackingDocuments;
   /** Demo data back to the seed and settings to their start values; requests and faults cleared. */
   reset(): void;
   close(): Promise<void>;
@@ -191,7 +194,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     otpAuth: options.otpAuth ?? 'Yes',
     otp: options.otp ?? '123456',
     mapsKey: options.mapsKey ?? demoMapsKey,
+    directionsStatus: '',
   };
+  const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
 
@@ -206,6 +211,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const startSettings = { ...settings };
   const reset = () => {
     data = createSeed();
+    tracking.reset();
     requests.length = 0;
     clearFaults();
     Object.assign(settings, startSettings);
@@ -346,6 +352,37 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     send(res, status, body);
   }
 
+  /** One tracking document, shaped by the fault switches like an API call. */
+  async function handleTracking(req: IncomingMessage, res: ServerResponse, path: string, active: Fault[]) {
+    if (req.method !== 'GET') return send(res, 405, { error: `Use GET for ${path}` });
+    const segment = path.slice(trackingPrefix.length);
+    let lorryId: string;
+    try {
+      lorryId = decodeURIComponent(segment);
+    } catch {
+      return send(res, 400, { error: `"${segment}" is not a URL-encoded id` });
+    }
+    // A "/" in an id arrives encoded; a bare one names a path the feed does not have.
+    if (segment === '' || segment.includes('/')) return send(res, 404, { error: `Unknown path ${path}` });
+    const slow = active.filter((fault) => fault.kind === 'slow');
+    if (slow.length > 0) await delay(Math.max(...slow.map((fault) => fault.ms ?? defaultSlowMs)));
+    const redirect = active.find((fault) => fault.kind === 'redirect');
+    if (redirect?.location) {
+      res.writeHead(307, { Location: redirect.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      return res.end();
+    }
+    if (active.some((fault) => fault.kind === 'status500'))
+      return send(res, 500, { error: 'Internal error (fault switch)' });
+    if (active.some((fault) => fault.kind === 'notJson')) {
+      return send(res, 200, '<html><body>The stand-in was told not to answer with JSON</body></html>', 'text/html');
+    }
+    const reply = tracking.read(lorryId);
+    for (const fault of active) {
+      if (fault.kind === 'missingMember' && fault.member) removeMember(reply, fault.member);
+    }
+    send(res, 200, reply);
+  }
+
   function servePicture(res: ServerResponse, relative: string) {
     const upload = data.uploads.get(relative);
     if (upload) return send(res, 200, upload.data, upload.contentType);
@@ -403,7 +440,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
-        const allowed = ['otpAuth', 'otp', 'mapsKey'];
+        const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus'];
         if (
           !body ||
           typeof body !== 'object' ||
@@ -413,6 +450,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         }
         Object.assign(settings, body);
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Settings changed', settings });
+      }
+      case 'POST /__control/tracking': {
+        const problem = tracking.control(readControlJson());
+        if (problem) return send(res, 400, envelope(400, problem));
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Tracking document changed' });
       }
       default:
         return send(res, 404, envelope(404, `Unknown control ${route}`));
@@ -468,7 +510,18 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (path.startsWith(googlePrefix)) {
       const active = takeFaults(path);
       rec.faults = active.map((fault) => fault.kind);
-      return handleGoogle(req, res, path, query, { faults: active, delay, removeMember, mapsKey: settings.mapsKey });
+      return handleGoogle(req, res, path, query, {
+        faults: active,
+        delay,
+        removeMember,
+        mapsKey: settings.mapsKey,
+        directionsStatus: settings.directionsStatus,
+      });
+    }
+    if (path.startsWith(trackingPrefix)) {
+      const active = takeFaults(path);
+      rec.faults = active.map((fault) => fault.kind);
+      return handleTracking(req, res, path, active);
     }
     if (req.method === 'GET' && path.startsWith('/images/')) return servePicture(res, path.slice(1));
     if (req.method === 'GET' && path === '/frame_bridge.js') {
@@ -515,6 +568,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     settings,
     setFault,
     clearFaults,
+    tracking,
     reset,
     close: () =>
       new Promise<void>((resolve) => {

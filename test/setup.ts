@@ -20,7 +20,10 @@ jest.mock('expo-secure-store', () => {
 });
 
 // The real SDK needs a browser's XMLHttpRequest and keeps Jest from exiting.
-jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('firebase/app', () => ({
+  initializeApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+  getApp: jest.fn(() => ({ name: '[DEFAULT]' })),
+}));
 jest.mock('firebase/firestore', () => ({
   getFirestore: jest.fn(() => ({})),
   doc: jest.fn(() => ({})),

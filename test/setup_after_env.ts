@@ -1,5 +1,7 @@
 import { configure } from '@testing-library/react-native';
 
+import { trackedPosition } from '../src/Controllers/tracked_position';
+
 // Cold runs compile lazily loaded modules in the middle of a test.
 configure({ asyncUtilTimeout: 5000 });
 
@@ -9,3 +11,5 @@ afterEach(() => {
   const messages = require('../src/widgets/snackbar') as Partial<typeof import('../src/widgets/snackbar')>;
   messages.clearMessagesForTest?.();
 });
+// The tracked position outlives screens by design; each test starts from the program's start.
+afterEach(() => trackedPosition.reset());

@@ -69,3 +69,8 @@ export const vehicleTileBorderColor = 'rgba(158,158,158,0.3)';
 /** Black at 50 % behind a modal sheet. */
 export const sheetBarrierColor = 'rgba(0,0,0,0.5)';
 export const shadowColor = '#000000';
+
+// The web's drawn tracking map: a plain ground with a faint grid, and the map's grey controls.
+export const mapGroundColor = '#EEF0E8';
+export const mapGridColor = '#DADFD2';
+export const mapControlGreyColor = '#9E9E9E';

@@ -105,3 +105,46 @@ describe('settings at run time', () => {
     expect(readSettings(undefined)).toEqual(settingsFromEnvironment({}));
   });
 });
+
+describe('the live-position feed', () => {
+  const release = {
+    TROVAK_RELEASE: '1',
+    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
+    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+  };
+
+  it.each([
+    ['development, unset', {}, 'http://127.0.0.1:4010/'],
+    [
+      'development, another server root',
+      { EXPO_PUBLIC_SERVER_ROOT_URL: 'http://127.0.0.1:4061/' },
+      'http://127.0.0.1:4061/',
+    ],
+    ['development, Firestore', { EXPO_PUBLIC_TRACKING_FEED: 'firestore' }, 'firestore'],
+    [
+      'development, its own feed',
+      { EXPO_PUBLIC_TRACKING_FEED: 'http://127.0.0.1:5000/f/' },
+      'http://127.0.0.1:5000/f/',
+    ],
+    ['release, unset', release, 'firestore'],
+    ['release, Firestore', { ...release, EXPO_PUBLIC_TRACKING_FEED: 'firestore' }, 'firestore'],
+    ['the production profile, unset', { ...release, TROVAK_RELEASE: '', EAS_BUILD_PROFILE: 'production' }, 'firestore'],
+  ])('%s gives %j', (_case, env, expected) => {
+    expect(settingsFromEnvironment(env).trackingFeed).toBe(expected);
+  });
+
+  it.each([
+    [
+      'a release build, any address',
+      { ...release, EXPO_PUBLIC_TRACKING_FEED: 'https://feed.example.test/' },
+      /Firestore only/,
+    ],
+    ['an address without its "/"', { EXPO_PUBLIC_TRACKING_FEED: 'http://127.0.0.1:5000' }, /ending with/],
+    ['another word', { EXPO_PUBLIC_TRACKING_FEED: 'Firestore' }, /ending with/],
+  ])('refuses %s', (_case, env, message) => {
+    expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+});

@@ -22,6 +22,8 @@ export interface Settings {
   paypalReturnUrl: string;
   /** Navigations of the checkout that start with this are not loaded. */
   paypalBlockedPrefix: string;
+  /** Live positions: "firestore", or a stand-in feed's address ending with "/". */
+  trackingFeed: string;
 }
 
 // The development defaults, for runs without an embedded configuration (unit tests).
@@ -35,6 +37,7 @@ const developmentDefaults: Settings = {
   oneSignalAppId: '',
   defaultMapsKey: '',
   storePageUrl: '',
+  trackingFeed: 'http://127.0.0.1:4010/',
   ...standInServiceAddresses('http://127.0.0.1:4010/'),
 };
 

@@ -36,6 +36,19 @@ const settingsSchema = z.object({
   paypalApiRoot: z._default(z.string(), ''),
   paypalReturnUrl: z._default(z.string(), ''),
   paypalBlockedPrefix: z._default(z.string(), ''),
+  // Where live positions come from: "firestore", or the address of a stand-in feed. Unset means
+  // the stand-in at serverRootUrl in a development build and Firestore in a release build.
+  trackingFeed: z._default(
+    z
+      .string()
+      .check(
+        z.refine(
+          (feed) => feed === '' || feed === 'firestore' || /^https?:\/\/[^/]+(\/.*)?\/$/.test(feed),
+          'must be "firestore" or an http(s) address ending with "/"',
+        ),
+      ),
+    '',
+  ),
 });
 
 // The environment variable of each setting.
@@ -53,6 +66,7 @@ const settingVariables = {
   paypalApiRoot: 'EXPO_PUBLIC_PAYPAL_API_ROOT',
   paypalReturnUrl: 'EXPO_PUBLIC_PAYPAL_RETURN_URL',
   paypalBlockedPrefix: 'EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX',
+  trackingFeed: 'EXPO_PUBLIC_TRACKING_FEED',
 };
 
 /**
@@ -78,6 +92,18 @@ function resolveServiceAddresses(settings, release) {
   }
 }
 
+/**
+ * A release build reads live positions from Firestore alone: a stand-in feed is test tooling.
+ * @param {Record<string, string>} settings
+ * @param {boolean} release
+ */
+function resolveTrackingFeed(settings, release) {
+  if (settings.trackingFeed === '') settings.trackingFeed = release ? 'firestore' : settings.serverRootUrl;
+  if (release && settings.trackingFeed !== 'firestore') {
+    throw new Error('A release build takes live positions from Firestore only (EXPO_PUBLIC_TRACKING_FEED)');
+  }
+}
+
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnvironment(env) {
   /** @type {Record<string, string>} */
@@ -93,6 +119,7 @@ function settingsFromEnvironment(env) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
   resolveServiceAddresses(settings, release);
+  resolveTrackingFeed(settings, release);
   return settings;
 }
 

@@ -1,6 +1,9 @@
+import { decode } from '@googlemaps/polyline-codec';
+
 import { settings } from '../../AppConstData/settings';
 import { decodeJson, isJsonObject, isLosslessNumber, type JsonObject, type JsonValue } from '../../platform/json';
 import { getPreferences } from '../../platform/preferences';
+import type { LatLng } from '../../platform/tracking_map_types';
 import { Api, ApiError } from './api';
 
 /**
@@ -174,4 +177,61 @@ export async function getAddressFromLatLong(latitude: string, longitude: string)
   const name = isJsonObject(first) ? first.long_name : undefined;
   if (typeof name !== 'string') throw new Error(`No first-level area at ${latlng} (${String(reply.status)})`);
   return name;
+}
+
+// Google's encoding: characters "?" to "~", each value ending on a character below "_".
+const polylineCharacters = /^[?-~]*$/;
+
+/**
+ * The points of an encoded polyline at precision 5, or null for a text that is not a whole
+ * polyline (the decoder itself takes any text and makes up points from it).
+ */
+export function decodePolyline(text: unknown): LatLng[] | null {
+  if (typeof text !== 'string' || !polylineCharacters.test(text)) return null;
+  let values = 0;
+  for (let at = 0; at < text.length; at += 1) if (text.charCodeAt(at) - 63 < 0x20) values += 1;
+  const lastEnds = text === '' || text.charCodeAt(text.length - 1) - 63 < 0x20;
+  if (!lastEnds || values % 2 !== 0) return null;
+  const points = decode(text, 5).map(([latitude, longitude]) => ({ latitude, longitude }));
+  const onEarth = points.every(({ latitude, longitude }) => Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180);
+  return onEarth ? points : null;
+}
+
+function positionText(point: LatLng): string {
+  return `${decimalText(point.latitude)},${decimalText(point.longitude)}`;
+}
+
+/**
+ * The Directions client (`polylinePoints`): the driving route between two points, from
+ * `googleMapsApiRoot` like the place requests, with no waypoints, avoidances or alternatives.
+ */
+export class PolylinePoints {
+  private readonly client = new Api().client;
+
+  constructor(private readonly root: string = settings.googleMapsApiRoot) {}
+
+  /**
+   * The first route's overview points; [] when the reply carries no usable route (a status
+   * other than 200, a "status" other than "OK", no routes, a line that doesn't decode); null
+   * when no reply came at all.
+   */
+  async getRouteBetweenCoordinates(key: string, origin: LatLng, destination: LatLng): Promise<LatLng[] | null> {
+    const address = `${this.root}maps/api/directions/json?${query({
+      origin: positionText(origin),
+      destination: positionText(destination),
+      mode: 'driving',
+      key,
+    })}`;
+    let reply: JsonObject;
+    try {
+      reply = await this.client.getJson(address);
+    } catch (error) {
+      if (error instanceof ApiError && error.failure === 'network') return null;
+      return [];
+    }
+    if (reply.status !== 'OK' || !Array.isArray(reply.routes) || reply.routes.length === 0) return [];
+    const first = reply.routes[0];
+    const overview = isJsonObject(first) ? first.overview_polyline : undefined;
+    return (isJsonObject(overview) ? decodePolyline(overview.points) : null) ?? [];
+  }
 }
