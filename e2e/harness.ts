@@ -105,6 +105,8 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/postLoads': 'post-loads-step1',
   PostLoads1: 'post-loads-step2',
   PostLoads2: 'post-loads-step3',
+  '/findLorry': 'find-lorry-screen',
+  SentRequest: 'sent-request-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

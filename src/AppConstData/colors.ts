@@ -57,3 +57,9 @@ export const vehicleTileBorderColor = 'rgba(158,158,158,0.3)';
 /** Black at 50 % behind a modal sheet. */
 export const sheetBarrierColor = 'rgba(0,0,0,0.5)';
 export const shadowColor = '#000000';
+// The lorry search.
+/** Behind and around a vehicle-type chip that is not chosen. */
+export const otherChipColor = '#F3F4F6';
+export const otherChipBorderColor = '#E3E7EC';
+/** The badge of a lorry whose RC is not verified. */
+export const unverifiedColor = '#E53935';

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
+import type { SentRequestParams } from '../Controllers/sentrequest_controller';
 import { lazyScreen } from '../platform/lazy_screen';
 
 /** The lorry owner whose profile opens, and the user who asks for it. */
@@ -18,6 +19,7 @@ export interface StackRouteParams {
   ProfileScreen: ProfileScreenParams;
   PostLoads1: PostLoads1Params;
   PostLoads2: PostLoads2Params;
+  SentRequest: SentRequestParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -32,11 +34,13 @@ export interface StackScreen {
 const ProfileScreen = lazyScreen(async () => (await import('../Screens/Sub_Screen/profile_page')).ProfileScreen);
 const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads1')).PostLoads1);
 const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
+const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
 
 export function getStackScreens(): readonly StackScreen[] {
   return [
     { name: 'ProfileScreen', screen: ProfileScreen },
     { name: 'PostLoads1', screen: PostLoads1 },
     { name: 'PostLoads2', screen: PostLoads2 },
+    { name: 'SentRequest', screen: SentRequest },
   ];
 }

@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
 
@@ -14,11 +14,13 @@ export interface BottomSheetProps {
   /** A fixed height; without one the sheet fits its content, up to the whole screen. */
   height?: number;
   children: ReactNode;
+  /** Rises above the on-screen keyboard, for a sheet of fixed height whose fields it would hide. */
+  aboveKeyboard?: boolean;
   testID?: string;
 }
 
 /** A modal sheet rising from the bottom, white with rounded top corners. */
-export function BottomSheet({ visible, onDismiss, height, children, testID }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, height, children, aboveKeyboard, testID }: BottomSheetProps) {
   const [drag] = useState(() => new Animated.Value(0));
   useEffect(() => {
     if (visible) drag.setValue(0);
@@ -45,7 +47,7 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={styles.fill}>
+      <KeyboardAvoidingView style={styles.fill} behavior="padding" enabled={aboveKeyboard === true}>
         <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
         <Animated.View
           testID={testID}
@@ -58,7 +60,7 @@ export function BottomSheet({ visible, onDismiss, height, children, testID }: Bo
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }
