@@ -17,6 +17,7 @@ import {
   whiteColor,
 } from '../AppConstData/colors';
 import { Typographyy } from '../AppConstData/typography';
+import { useTextStart } from '../platform/locale';
 import type { Lorrydatum } from '../Screens/Models/find_lorry_model';
 import { NetworkPicture } from './network_picture';
 
@@ -40,6 +41,8 @@ function Picture({ path, size, rounded, testID }: { path: string; size: number; 
 /** One lorry found: its picture and facts, and its owner with "Book Now". */
 export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
   const tr = useTr();
+  // Server texts are mostly Latin; they still start where the layout starts.
+  const start = { textAlign: useTextStart() };
   // Only "1" claims a verified RC; any other value shows as not verified.
   const verified = lorry.rc_verify === '1';
   return (
@@ -47,16 +50,16 @@ export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
       <View style={styles.firstRow}>
         <Picture path={lorry.lorry_img} size={pictureSize} rounded={10} testID="lorry-picture" />
         <View style={styles.facts}>
-          <Text style={styles.title} numberOfLines={4} testID="lorry-title">
+          <Text style={[styles.title, start]} numberOfLines={4} testID="lorry-title">
             {lorry.lorry_title}
           </Text>
           <View style={styles.iconLine}>
             <PickupMapIcon width={16} height={16} color={textGreyColor} />
-            <Text style={styles.caption} numberOfLines={4}>
+            <Text style={[styles.caption, start]} numberOfLines={4}>
               {lorry.curr_location}
             </Text>
           </View>
-          <Text style={styles.number} numberOfLines={4}>
+          <Text style={[styles.number, start]} numberOfLines={4}>
             {lorry.lorry_no}
           </Text>
         </View>
@@ -93,7 +96,7 @@ export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
           testID="lorry-owner-picture"
         />
         <View style={styles.ownerText}>
-          <Text style={styles.ownerName} numberOfLines={1}>
+          <Text style={[styles.ownerName, start]} numberOfLines={1}>
             {lorry.lorry_owner_title}
           </Text>
           <View style={styles.iconLine}>

@@ -15,6 +15,7 @@ import { fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { type RequestTexts, SentRequestController } from '../../Controllers/sentrequest_controller';
 import { useController } from '../../platform/controllers';
+import { useTextStart } from '../../platform/locale';
 import { useFocusedOpening } from '../../platform/focused_opening';
 import { resetTo, type RootStackParamList } from '../../platform/navigation';
 import { BouncingDots } from '../../widgets/bouncing_dots';
@@ -156,10 +157,11 @@ export function SentRequest({ route }: NativeStackScreenProps<RootStackParamList
 }
 
 function PlaceLine({ text, testID }: { text: string; testID: string }) {
+  const textAlign = useTextStart();
   return (
     <View style={styles.placeLine}>
       <PickupMapIcon width={22} height={22} color={textGreyColor} />
-      <Text style={styles.placeText} testID={testID}>
+      <Text style={[styles.placeText, { textAlign }]} testID={testID}>
         {text}
       </Text>
     </View>
