@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-const benchmarks = ['startup_bench.ts', 'decode_bench.ts', 'signin_bench.ts', 'wallet_bench.ts'];
+const benchmarks = ['startup_bench.ts', 'decode_bench.ts', 'signin_bench.ts', 'wallet_bench.ts', 'find_lorry_bench.ts'];
 const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
 
 let failed = 0;

@@ -108,8 +108,7 @@ async function assertClean(app: OpenedApp): Promise<void> {
   assert.deepEqual(app.blocked, [], 'requests off this machine');
 }
 
-const recorded = (callPath: string) =>
-  harness.standIn.requests.filter((request) => request.path === `/api${callPath}`);
+const recorded = (callPath: string) => harness.standIn.requests.filter((request) => request.path === `/api${callPath}`);
 
 async function standInCall(callPath: string, body: Record<string, string>): Promise<Record<string, unknown>> {
   const reply = await fetch(`${harness.standIn.url}api${callPath}`, {
@@ -163,7 +162,10 @@ describe('finding a lorry and booking it', () => {
 
       // "Book Now" does nothing before a search; the owner row opens that card's owner.
       await page.getByTestId('lorry-book-now').first().click();
-      await page.getByTestId('lorry-owner-row').first().click({ position: { x: 30, y: 30 } });
+      await page
+        .getByTestId('lorry-owner-row')
+        .first()
+        .click({ position: { x: 30, y: 30 } });
       assert.equal(await waitForRoute(page), 'ProfileScreen');
       await page.getByTestId('profile-name').waitFor({ timeout: 10_000 });
       assert.deepEqual(
@@ -290,7 +292,10 @@ describe('the lorry search in Arabic', () => {
       await choosePlace(page, 'pickup', 'Ahmedabad', 'Ahmedabad, Gujarat, India');
       await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
       await page.getByTestId('find-lorry-card').getByRole('button').last().click();
-      await page.getByTestId('lorry-count').getByText(`2 ${arabic('Available')}`).waitFor();
+      await page
+        .getByTestId('lorry-count')
+        .getByText(`2 ${arabic('Available')}`)
+        .waitFor();
       await page.getByText(arabic('Select Vehicle type for your load'), { exact: true }).waitFor();
       const chosen = await box(page, 'vehicle-chip-chosen');
       const other = await box(page, 'vehicle-chip');

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import BadgeCheckIcon from '../../assets/icons/badge-check.svg';
@@ -27,8 +27,8 @@ const ownerPictureSize = 44;
 export interface LorryCardProps {
   lorry: Lorrydatum;
   /** A tap on the owner row outside "Book Now". */
-  onOwner: () => void;
-  onBookNow: () => void;
+  onOwner: (lorry: Lorrydatum) => void;
+  onBookNow: (lorry: Lorrydatum) => void;
 }
 
 /** A server picture with nothing behind it: one that is missing or fails leaves its box empty. */
@@ -38,11 +38,14 @@ function Picture({ path, size, rounded, testID }: { path: string; size: number; 
   return <NetworkPicture path={path} width={size} height={size} rounded={rounded} testID={testID} />;
 }
 
-/** One lorry found: its picture and facts, and its owner with "Book Now". */
-export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
+/**
+ * One lorry found: its picture and facts, and its owner with "Book Now". Built again only when
+ * its record or handlers change, so that a list of many stays cheap while the screen rebuilds.
+ */
+export const LorryCard = memo(function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
   const tr = useTr();
   // Server texts are mostly Latin; they still start where the layout starts.
-  const start = { textAlign: useTextStart() };
+  const start = useTextStart() === 'right' ? styles.startRight : styles.startLeft;
   // Only "1" claims a verified RC; any other value shows as not verified.
   const verified = lorry.rc_verify === '1';
   return (
@@ -88,7 +91,12 @@ export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
           </Text>
         </View>
       </View>
-      <Pressable accessibilityRole="button" onPress={onOwner} style={styles.owner} testID="lorry-owner-row">
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => onOwner(lorry)}
+        style={styles.owner}
+        testID="lorry-owner-row"
+      >
         <Picture
           path={lorry.lorry_owner_img}
           size={ownerPictureSize}
@@ -106,7 +114,12 @@ export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
             </Text>
           </View>
         </View>
-        <Pressable accessibilityRole="button" onPress={onBookNow} style={styles.bookNow} testID="lorry-book-now">
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => onBookNow(lorry)}
+          style={styles.bookNow}
+          testID="lorry-book-now"
+        >
           <Text style={styles.bookNowText} numberOfLines={1}>
             {tr('Book Now')}
           </Text>
@@ -114,7 +127,7 @@ export function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
@@ -156,4 +169,6 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   bookNowText: { ...Typographyy.onPrimaryButtonText },
+  startLeft: { textAlign: 'left' },
+  startRight: { textAlign: 'right' },
 });

@@ -401,6 +401,16 @@ describe('the result section', () => {
     expect(screen.queryAllByTestId('lorry-card')).toHaveLength(0);
   });
 
+  it('shows every card of a long list, in the order of the reply', async () => {
+    server.settings.lorryCopies = 6;
+    const calls = await openFindLorry(server);
+    await searched(calls, 'Ahmedabad', 'Mumbai');
+    // The stand-in lists every lorry once, then each again for every copy.
+    const expected = Array.from({ length: 6 }, () => ['Tata 1615 Open Body', 'Eicher Pro 3015']).flat();
+    await waitFor(() => expect(titles()).toEqual(expected));
+    expect(text('lorry-count')).toBe('12 Available');
+  });
+
   it('in Hindi looks up only the words, and leaves the numbers and " - " as they are', async () => {
     const hindi = (key: string) => tables.get('hi_IN')!.get(key)!;
     answerWith('/find_lorry.php', listWith({}));

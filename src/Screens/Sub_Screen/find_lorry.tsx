@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { memo, useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -57,6 +57,19 @@ export function FindLorry() {
   }, [controller, home]);
 
   const uid = home.hasUserData ? home.userData.id : '';
+  // Kept the same across rebuilds, so that the cards are not built again for a spinner.
+  const openOwner = useCallback(
+    (lorry: Lorry) => opening.push('ProfileScreen', { uid, ownerId: lorry.lorry_owner_id, lorryId: lorry.lorry_id }),
+    [opening, uid],
+  );
+  const bookNow = useCallback(
+    (lorry: Lorry) => {
+      const params = controller.bookingParams(uid, lorry, places);
+      if (params) opening.push('SentRequest', params);
+    },
+    [controller, opening, places, uid],
+  );
+  const selectType = useCallback((index: number) => controller.setSelectVehicle(index), [controller]);
 
   const placeField = (field: PlaceField) => (
     <PlaceSearchField
@@ -113,16 +126,11 @@ export function FindLorry() {
         </PrimaryBand>
         {controller.isShowData ? (
           <Results
-            types={controller.lorryData?.FindLorryData ?? []}
+            types={controller.lorryData?.FindLorryData ?? noTypes}
             selected={controller.selectVehicle}
-            onSelect={(index) => controller.setSelectVehicle(index)}
-            onOwner={(lorry) =>
-              opening.push('ProfileScreen', { uid, ownerId: lorry.lorry_owner_id, lorryId: lorry.lorry_id })
-            }
-            onBookNow={(lorry) => {
-              const params = controller.bookingParams(uid, lorry, places);
-              if (params) opening.push('SentRequest', params);
-            }}
+            onSelect={selectType}
+            onOwner={openOwner}
+            onBookNow={bookNow}
           />
         ) : null}
       </ScrollView>
@@ -132,7 +140,36 @@ export function FindLorry() {
 
 type Lorry = FindLorryDatum['lorrydata'][number];
 
-function Results({
+const noTypes: readonly FindLorryDatum[] = [];
+const noLorries: readonly Lorry[] = [];
+
+/** More than fill the first screen. */
+const firstCards = 8;
+
+/**
+ * How many cards of a new list to build: the first screenful at once, the rest once those are
+ * on screen, so that a long list shows its first lorries without waiting for the last.
+ */
+function useCardsInTwoSteps(lorries: readonly Lorry[]): number {
+  const [built, setBuilt] = useState({ lorries, count: Math.min(lorries.length, firstCards) });
+  const current = built.lorries === lorries ? built : { lorries, count: Math.min(lorries.length, firstCards) };
+  if (current !== built) setBuilt(current);
+  useEffect(() => {
+    if (current.count >= lorries.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // After the frame that shows the first cards has been drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt({ lorries, count: lorries.length }), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [current.count, lorries]);
+  return current.count;
+}
+
+const Results = memo(function Results({
   types,
   selected,
   onSelect,
@@ -147,6 +184,8 @@ function Results({
 }) {
   const tr = useTr();
   const { height } = useWindowDimensions();
+  const lorries = types[selected]?.lorrydata ?? noLorries;
+  const built = useCardsInTwoSteps(lorries);
   if (types.length === 0) {
     return (
       <Text style={[styles.empty, { marginTop: height / 10 }]} testID="find-lorry-empty">
@@ -154,7 +193,6 @@ function Results({
       </Text>
     );
   }
-  const lorries = types[selected]?.lorrydata ?? [];
   return (
     <View style={styles.results} testID="find-lorry-results">
       <Text style={styles.heading}>{tr('Select Vehicle type for your load')}</Text>
@@ -180,18 +218,13 @@ function Results({
       </Text>
       {/* Part of the page's scroll: the cards never scroll by themselves. */}
       <View style={styles.cards}>
-        {lorries.map((lorry, index) => (
-          <LorryCard
-            key={`${index}-${lorry.lorry_id}`}
-            lorry={lorry}
-            onOwner={() => onOwner(lorry)}
-            onBookNow={() => onBookNow(lorry)}
-          />
+        {lorries.slice(0, built).map((lorry, index) => (
+          <LorryCard key={`${index}-${lorry.lorry_id}`} lorry={lorry} onOwner={onOwner} onBookNow={onBookNow} />
         ))}
       </View>
     </View>
   );
-}
+});
 
 function VehicleChip({
   type,
