@@ -173,6 +173,8 @@ describe('finding a lorry and booking it', () => {
         [{ uid: '1', owner_id: '104', lorry_id: '206' }],
       );
       assert.equal(recorded('/book_lorry.php').length, 0);
+      await picturesLoaded(page, 'profile-routes');
+      await screenshot(page, 'find-lorry-owner-profile');
       await page.getByTestId('profile-app-bar-back').click();
       assert.equal(await waitForRoute(page), '/findLorry');
 
