@@ -10,6 +10,7 @@ const benchmarks = [
   'wallet_bench.ts',
   'my_loads_bench.ts',
   'tracking_bench.ts',
+  'find_lorry_bench.ts',
 ];
 const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

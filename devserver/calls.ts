@@ -15,6 +15,7 @@ import {
   type Booking,
   type DemoData,
   type LoadFields,
+  type Lorry,
   type Payment,
   type PostedLoad,
   type User,
@@ -34,6 +35,31 @@ export interface CallSettings {
   mapsKey: string;
   /** The stand-in's Directions answer with this status and no route; "" gives routes. */
   directionsStatus: string;
+  /** How many times "/find_lorry.php" lists each seeded lorry, the copies under ids of their own. */
+  lorryCopies: number;
+}
+
+export const maxLorryCopies = 999;
+
+// A copy's id is the seeded lorry's id and the copy's number in three digits: "201" copy 7 is "201007".
+function lorryCopyId(id: string, copy: number): string {
+  return `${id}${String(copy).padStart(3, '0')}`;
+}
+
+function listedLorries(ctx: CallContext): Lorry[] {
+  const copies = ctx.settings.lorryCopies;
+  return Array.from({ length: copies }, (_, copy) =>
+    ctx.data.lorries.map((lorry) => (copy === 0 ? lorry : { ...lorry, id: lorryCopyId(lorry.id, copy) })),
+  ).flat();
+}
+
+/** A seeded lorry by its id or by the id of one of its listed copies, which book as the lorry itself. */
+function lorryListedAs(ctx: CallContext, id: string): Lorry | undefined {
+  const seeded = ctx.lookup.lorry(id);
+  if (seeded) return seeded;
+  const copy = /^(\d+)(\d{3})$/.exec(id);
+  if (!copy || Number(copy[2]) === 0 || Number(copy[2]) >= ctx.settings.lorryCopies) return undefined;
+  return ctx.lookup.lorry(copy[1]);
 }
 
 export interface CallContext {
@@ -376,7 +402,7 @@ export const jsonHandlers: Record<string, JsonHandler> = {
   '/find_lorry.php': (b, ctx) => {
     if (!findUser(ctx, b.uid)) return record({ FindLorryData: [] }, unknownUser, 'false');
     const wanted = [b.pick_state_id, b.drop_state_id].filter((id) => id !== '0');
-    const lorries = ctx.data.lorries.filter((lorry) => wanted.every((id) => lorry.state_ids.includes(id)));
+    const lorries = listedLorries(ctx).filter((lorry) => wanted.every((id) => lorry.state_ids.includes(id)));
     const groups = ctx.data.vehicles
       .map((vehicle) => ({
         id: vehicle.id,
@@ -452,7 +478,7 @@ export const jsonHandlers: Record<string, JsonHandler> = {
     const user = findUser(ctx, b.uid);
     if (!user) return refused(unknownUser);
     if (user.is_verify !== '2') return refused('Verify your identity before booking lorries');
-    const lorry = ctx.lookup.lorry(b.lorry_id);
+    const lorry = lorryListedAs(ctx, b.lorry_id);
     if (!lorry || lorry.owner_id !== b.lorry_owner_id) return refused('Lorry not found');
     if (lorry.vehicle_id !== b.vehicle_id) return refused('The vehicle type does not match the lorry');
     const problem = checkLoadFields(b, ctx, true);

@@ -7,6 +7,7 @@ import {
   type CallSettings,
   type StatusReply,
   jsonHandlers,
+  maxLorryCopies,
   uploadFormProblems,
   uploadHandlers,
 } from './calls';
@@ -195,6 +196,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     otp: options.otp ?? '123456',
     mapsKey: options.mapsKey ?? demoMapsKey,
     directionsStatus: '',
+    lorryCopies: 1,
   };
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
@@ -441,12 +443,20 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus'];
-        if (
-          !body ||
-          typeof body !== 'object' ||
-          Object.entries(body).some(([key, value]) => !allowed.includes(key) || typeof value !== 'string')
-        ) {
-          return send(res, 400, envelope(400, `Settings take text values for ${allowed.join(', ')}`));
+        const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
+        const acceptable = ([key, value]: [string, unknown]) =>
+          key in wholeNumbers
+            ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
+            : allowed.includes(key) && typeof value === 'string';
+        if (!body || typeof body !== 'object' || !Object.entries(body).every(acceptable)) {
+          return send(
+            res,
+            400,
+            envelope(
+              400,
+              `Settings take text values for ${allowed.join(', ')} and a whole number from 0 to ${maxLorryCopies} for lorryCopies`,
+            ),
+          );
         }
         Object.assign(settings, body);
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Settings changed', settings });

@@ -140,6 +140,8 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   OtpScreen: 'otp-screen',
   '/MyLoads': 'my-loads-screen',
   LoadsDetails: 'loads-details-screen',
+  '/findLorry': 'find-lorry-screen',
+  SentRequest: 'sent-request-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

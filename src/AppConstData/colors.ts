@@ -74,3 +74,9 @@ export const shadowColor = '#000000';
 export const mapGroundColor = '#EEF0E8';
 export const mapGridColor = '#DADFD2';
 export const mapControlGreyColor = '#9E9E9E';
+// The lorry search.
+/** Behind and around a vehicle-type chip that is not chosen. */
+export const otherChipColor = '#F3F4F6';
+export const otherChipBorderColor = '#E3E7EC';
+/** The badge of a lorry whose RC is not verified. */
+export const unverifiedColor = '#E53935';

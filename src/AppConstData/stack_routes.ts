@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import type { LoadsDetailsParams } from '../Controllers/loadsdetails_controller';
 import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
+import type { SentRequestParams } from '../Controllers/sentrequest_controller';
 import { lazyScreen } from '../platform/lazy_screen';
 
 /** The lorry owner whose profile opens, and the user who asks for it. */
@@ -22,6 +23,7 @@ export interface StackRouteParams {
   PostLoads2: PostLoads2Params;
   OtpScreen: OtpScreenParams;
   LoadsDetails: LoadsDetailsParams;
+  SentRequest: SentRequestParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -38,6 +40,7 @@ const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/p
 const LoadsDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/loads_details')).LoadsDetails);
 const OtpScreen = lazyScreen(async () => (await import('../Screens/otp_screen')).OtpScreen);
 const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
+const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
 
 export function getStackScreens(): readonly StackScreen[] {
   return [
@@ -46,5 +49,6 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'PostLoads2', screen: PostLoads2 },
     { name: 'OtpScreen', screen: OtpScreen },
     { name: 'LoadsDetails', screen: LoadsDetails },
+    { name: 'SentRequest', screen: SentRequest },
   ];
 }

@@ -1,4 +1,4 @@
-import { carries, compareDecimals, perTonneTotal } from './load_amounts';
+import { carries, compareDecimals, loadPrice, perTonneTotal } from './load_amounts';
 
 describe('perTonneTotal', () => {
   it.each([
@@ -13,6 +13,20 @@ describe('perTonneTotal', () => {
     ['1500', '1e3', { notWhole: 'tonnes' }],
   ])('%j per tonne for %j tonnes gives %j', (amount, tonnes, expected) => {
     expect(perTonneTotal(amount, tonnes)).toEqual(expected);
+  });
+});
+
+describe('loadPrice', () => {
+  it.each([
+    [true, '1500', '12', { amtType: 'Tonne', total: '18000' }],
+    [false, '1500', '12', { amtType: 'Fixed', total: '1500' }],
+    // A fixed price is its own total whatever the tonnes, exactly as typed.
+    [false, '1500.50', '12.5', { amtType: 'Fixed', total: '1500.50' }],
+    [true, '1500', '12.5', { notWhole: ['tonnes'] }],
+    [true, '1500.5', '12', { notWhole: ['amount'] }],
+    [true, '1500.5', '12.5', { notWhole: ['amount', 'tonnes'] }],
+  ])('per tonne %s, %j for %j tonnes: %j', (perTonne, amount, tonnes, expected) => {
+    expect(loadPrice(perTonne, amount, tonnes)).toEqual(expected);
   });
 });
 

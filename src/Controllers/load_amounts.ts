@@ -13,6 +13,26 @@ export function perTonneTotal(amount: string, tonnes: string): PerTonneTotal {
   return { total: (BigInt(amount) * BigInt(tonnes)).toString() };
 }
 
+/** The price of a load as the server takes it: "Tonne" or "Fixed", and its total. */
+export type LoadPrice =
+  | { amtType: 'Tonne' | 'Fixed'; total: string }
+  /** Per tonne, each of the two numbers that is not whole. */
+  | { notWhole: readonly ('amount' | 'tonnes')[] };
+
+/**
+ * The amount type and the total: per tonne, the product of the amount and the tonnes; a fixed
+ * price is its own total, exactly as typed. The type is a plain word, never translated.
+ */
+export function loadPrice(perTonne: boolean, amount: string, tonnes: string): LoadPrice {
+  if (!perTonne) return { amtType: 'Fixed', total: amount };
+  const notWhole = [
+    ...(wholePattern.test(amount) ? [] : (['amount'] as const)),
+    ...(wholePattern.test(tonnes) ? [] : (['tonnes'] as const)),
+  ];
+  if (notWhole.length > 0) return { notWhole };
+  return { amtType: 'Tonne', total: (perTonneTotal(amount, tonnes) as { total: string }).total };
+}
+
 /** -1, 0 or 1 as a is below, equal to or above b; null when either is not a decimal number. */
 export function compareDecimals(a: string, b: string): number | null {
   const x = decimalPattern.exec(a);

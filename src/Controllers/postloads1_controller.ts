@@ -8,9 +8,10 @@ import { getAddressFromLatLong, type PlaceLocation } from '../Screens/Api_Provid
 import { readEditLoadData } from '../Screens/Models/edit_load_data';
 import { VehicleListModel } from '../Screens/Models/vehicle_list_model';
 import { TextEditingController } from '../widgets/common_widgets';
+import { contactParts } from '../widgets/contact_sheet';
 import type { PlaceChoice } from '../widgets/place_search_field';
 import { snakbar } from '../widgets/snackbar';
-import { carries, perTonneTotal } from './load_amounts';
+import { carries, loadPrice } from './load_amounts';
 
 /** What step 1 hands to step 2. */
 export interface PostLoads1Params {
@@ -65,16 +66,6 @@ function describeError(error: unknown): string {
 
 function hasValue(value: string | null): value is string {
   return value !== null && value !== '';
-}
-
-/** A contact text, mobile number first and the name in brackets, taken apart as the server wants it. */
-export function contactParts(contact: string): { mobile: string; name: string } {
-  const blank = contact.indexOf(' ');
-  const bracket = contact.lastIndexOf('(');
-  return {
-    mobile: blank < 0 ? contact : contact.slice(0, blank),
-    name: bracket < 0 ? contact : contact.slice(bracket + 1),
-  };
 }
 
 /**
@@ -465,17 +456,14 @@ export class PostLoads1Controller extends Controller {
     if ([this.numberOfHours, this.amount, this.pickup, this.drop].some(empty)) return;
 
     const amount = this.amount.text;
-    const amtType = this.isPriceFix ? 'Tonne' : 'Fixed';
-    let total = amount;
-    if (this.isPriceFix) {
-      const product = perTonneTotal(amount, params.numberTonnes);
-      if ('notWhole' in product) {
-        if (product.notWhole === 'amount') this.setIsAmount(true);
-        else snakbar(tr('Number of Tonnes'));
-        return;
-      }
-      total = product.total;
+    const price = loadPrice(this.isPriceFix, amount, params.numberTonnes);
+    if ('notWhole' in price) {
+      // The tonnes were typed in step 1, so only the amount can be marked here.
+      if (price.notWhole.includes('amount')) this.setIsAmount(true);
+      else snakbar(tr('Number of Tonnes'));
+      return;
     }
+    const { amtType, total } = price;
 
     this.sending = true;
     this.setIsLoading1(true);

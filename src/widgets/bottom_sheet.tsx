@@ -1,5 +1,5 @@
 import React, { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSheet } from 'react-native';
 
 import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
@@ -17,11 +17,21 @@ export interface BottomSheetProps {
   /** The radius of the top corners. */
   cornerRadius?: number;
   children: ReactNode;
+  /** Rises above the on-screen keyboard, for a sheet of fixed height whose fields it would hide. */
+  aboveKeyboard?: boolean;
   testID?: string;
 }
 
 /** A modal sheet rising from the bottom, white with rounded top corners. */
-export function BottomSheet({ visible, onDismiss, height, cornerRadius, children, testID }: BottomSheetProps) {
+export function BottomSheet({
+  visible,
+  onDismiss,
+  height,
+  cornerRadius,
+  children,
+  aboveKeyboard,
+  testID,
+}: BottomSheetProps) {
   const [drag] = useState(() => new Animated.Value(0));
   // A modal is a root of its own (a portal in the browser): it takes the app's direction here.
   const direction = layoutDirection(useCurrentLocale());
@@ -50,7 +60,7 @@ export function BottomSheet({ visible, onDismiss, height, cornerRadius, children
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={[styles.fill, { direction }]}>
+      <KeyboardAvoidingView style={[styles.fill, { direction }]} behavior="padding" enabled={aboveKeyboard === true}>
         <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
         <Animated.View
           testID={testID}
@@ -66,7 +76,7 @@ export function BottomSheet({ visible, onDismiss, height, cornerRadius, children
         >
           {children}
         </Animated.View>
-      </View>
+      </KeyboardAvoidingView>
     </Modal>
   );
 }

@@ -33,6 +33,16 @@ export function contactText(mobile: string, name: string): string {
   return `${mobile.replace(/\s+/g, '')} (${name.replace(/[()]/g, '')}) `;
 }
 
+/** A contact text, mobile number first and the name in brackets, taken apart as the server wants it. */
+export function contactParts(contact: string): { mobile: string; name: string } {
+  const blank = contact.indexOf(' ');
+  const bracket = contact.lastIndexOf('(');
+  return {
+    mobile: blank < 0 ? contact : contact.slice(0, blank),
+    name: bracket < 0 ? contact : contact.slice(bracket + 1),
+  };
+}
+
 export interface ContactSheetProps {
   holder: ContactHolder;
   target: ContactTarget;
@@ -69,9 +79,9 @@ export function ContactSheet({ holder, target, visible, onClose, user, fixedHeig
     onClose();
   };
 
-  const content = (
+  const title = <Text style={styles.title}>{tr('Contact Details')}</Text>;
+  const fields = (
     <>
-      <Text style={styles.title}>{tr('Contact Details')}</Text>
       <FormRow icon={UserIcon} controller={holder.contactName} hint="Name" marked={false} testID="contact-name" />
       <FormRow
         icon={PhoneIcon}
@@ -92,18 +102,33 @@ export function ContactSheet({ holder, target, visible, onClose, user, fixedHeig
         </View>
         <Text style={styles.checkLabel}>{tr('My Self')}</Text>
       </Pressable>
-      {commonButton(next, 'Next')}
     </>
   );
+  const button = commonButton(next, 'Next');
 
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} height={fixedHeight} testID="contact-sheet">
+    <BottomSheet
+      visible={visible}
+      onDismiss={onClose}
+      height={fixedHeight}
+      aboveKeyboard={fixedHeight !== undefined}
+      testID="contact-sheet"
+    >
       {fixedHeight === undefined ? (
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {content}
+          {title}
+          {fields}
+          {button}
         </ScrollView>
       ) : (
-        <View style={[styles.content, styles.fixed]}>{content}</View>
+        // The room left over goes between the title and the fields, and above the button.
+        <View style={[styles.content, styles.fixed]}>
+          {title}
+          <View style={styles.flexibleSpace} />
+          <View style={styles.fieldGroup}>{fields}</View>
+          <View style={styles.flexibleSpace} />
+          {button}
+        </View>
       )}
     </BottomSheet>
   );
@@ -111,7 +136,9 @@ export function ContactSheet({ holder, target, visible, onClose, user, fixedHeig
 
 const styles = StyleSheet.create({
   content: { padding: 20, gap: 14 },
-  fixed: { flex: 1, justifyContent: 'space-between' },
+  fixed: { flex: 1, gap: 0 },
+  flexibleSpace: { flexGrow: 1, minHeight: 10 },
+  fieldGroup: { gap: 12 },
   title: { color: textBlackColor, fontSize: 20, fontWeight: '700', fontFamily: fontExtraBold },
   check: { flexDirection: 'row', alignItems: 'center', gap: 10, alignSelf: 'flex-start', paddingVertical: 4 },
   box: {
