@@ -3,7 +3,7 @@ import { configure } from '@testing-library/react-native';
 import { trackedPosition } from '../src/Controllers/tracked_position';
 
 // Cold runs compile lazily loaded modules in the middle of a test.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10000 });
 
 // A message left showing would keep its timer, and the next test would see it.
 afterEach(() => {

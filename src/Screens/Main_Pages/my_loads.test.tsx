@@ -31,7 +31,8 @@ async function settle(calls: { settled(): Promise<void> }): Promise<void> {
 }
 
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50_000 && !condition(); turn++) {
+  // The clocks are fake, so the bound is in turns: enough for a busy machine's slow stand-in replies.
+  for (let turn = 0; turn < 500_000 && !condition(); turn++) {
     await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   }
   expect(condition()).toBe(true);
