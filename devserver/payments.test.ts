@@ -207,7 +207,7 @@ describe("the stand-in's PayPal", () => {
           ],
         },
       ],
-      ['members out of order', { payer: { payment_method: 'paypal' }, ...order() }],
+      ['members out of order', (({ intent, ...rest }) => ({ ...rest, intent }))(order())],
       [
         'a price unlike the total',
         order('250', {

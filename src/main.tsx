@@ -13,7 +13,15 @@ import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors'
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
 import { settings } from './AppConstData/settings';
-import { PostLoads1Screen, PostLoads2Screen } from './AppConstData/stack_screens';
+import {
+  FlutterwaveScreen,
+  PayTmPaymentScreen,
+  PostLoads1Screen,
+  PostLoads2Screen,
+  SenangPayScreen,
+  StripePaymentWebScreen,
+  UsePaypalScreen,
+} from './AppConstData/stack_screens';
 import { fontRegular, Typographyy } from './AppConstData/typography';
 import { initializeBackend } from './firebase_services/firebase_app';
 import { controllerRegistry } from './platform/controllers';
@@ -141,6 +149,11 @@ export function MyApp({ store }: { store: PreferenceStore }) {
             ))}
             <Stack.Screen name="PostLoads1" component={PostLoads1Screen} />
             <Stack.Screen name="PostLoads2" component={PostLoads2Screen} />
+            <Stack.Screen name="PayTmPayment" component={PayTmPaymentScreen} />
+            <Stack.Screen name="Flutterwave" component={FlutterwaveScreen} />
+            <Stack.Screen name="SenangPay" component={SenangPayScreen} />
+            <Stack.Screen name="StripePaymentWeb" component={StripePaymentWebScreen} />
+            <Stack.Screen name="UsePaypal" component={UsePaypalScreen} />
           </Stack.Navigator>
         </NavigationContainer>
         <MessageHost />

@@ -36,3 +36,23 @@ export const verifiedColor = '#7CF0A8';
 // sweeps across in 0xF5F5F5.
 export const simmerBoxColor = 'rgba(87,87,87,0.2)';
 export const simmerHighlightColor = 'rgba(245,245,245,0.9)';
+
+// The payment pages and the PayPal checkout.
+/** Behind the card page. */
+export const cardPageBackgroundColor = '#EEEEEE';
+/** The card page's app bar. */
+export const faintGreyColor = '#F5F5F5';
+/** The track of a progress bar. */
+export const progressTrackColor = '#E0E0E0';
+/** The PayPal checkout's bar and its error text. */
+export const paypalBarColor = '#272727';
+/** The PayPal checkout's spinners. */
+export const paypalSpinnerColor = '#EB920D';
+/** Black at 30 %, behind the checkout's address. */
+export const addressBoxColor = 'rgba(0,0,0,0.3)';
+/** The lock of an address with a scheme, and of one without. */
+export const secureLockColor = '#4CAF50';
+export const plainLockColor = '#2196F3';
+/** The grab handle of a sheet. */
+export const sheetHandleColor = '#D0D5DD';
+export const transparentColor = 'transparent';

@@ -19,6 +19,8 @@ export interface AppBarProps {
   backgroundColor?: string;
   foregroundColor?: string;
   titleStyle?: TextStyle;
+  /** What the back control does; going back one screen when not given. */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -34,6 +36,7 @@ export function AppBar({
   backgroundColor = whiteColor,
   foregroundColor = textBlackColor,
   titleStyle,
+  onBack = goBack,
   testID = 'app-bar',
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
@@ -49,7 +52,7 @@ export function AppBar({
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={onBack}
           style={back === 'chevron' ? styles.chevronArea : styles.arrowArea}
         >
           <Icon width={iconSize} height={iconSize} color={foregroundColor} />
