@@ -26,6 +26,9 @@ jest.mock('../../widgets/snackbar', () => ({
 }));
 
 let server: StandInServer;
+let log: jest.SpyInstance;
+/** Everything printed and shown over the whole file, for the card data check at its end. */
+const printedAndShown: string[] = [];
 
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
@@ -39,10 +42,11 @@ beforeEach(() => {
   server.reset();
   pointSettingsAt(server);
   mountedWebViews.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
+  printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
   jest.restoreAllMocks();
   jest.clearAllMocks();
 });
@@ -305,5 +309,15 @@ describe('what the page screens show', () => {
     await act(async () => navigationRef.dispatch(StackActions.push('PayTmPayment', { resultKey: 'gone' })));
     await screen.findByTestId('payer');
     expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+});
+
+describe('what reaches the console and the messages', () => {
+  it('holds no card number or security code', () => {
+    const joined = printedAndShown.join('\n');
+    expect(printedAndShown.length).toBeGreaterThan(0);
+    for (const datum of ['4111111111111111', '4111  1111', '5555555555554444', 'cardno=', 'cvc=', '"cvv"']) {
+      expect(joined).not.toContain(datum);
+    }
   });
 });
