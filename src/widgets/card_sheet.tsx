@@ -143,7 +143,7 @@ function CardField({ label, hint, controller, formatters, icon, error, onChanged
           placeholder={hint}
           placeholderTextColor={textGreyColor}
           keyboardType="number-pad"
-          style={[fieldStyles.fieldInput, text === '' && fieldStyles.hintSize]}
+          style={[fieldStyles.fieldInput, styles.input, text === '' && fieldStyles.hintSize]}
           accessibilityLabel={label}
         />
       </View>
@@ -174,6 +174,8 @@ const styles = StyleSheet.create({
   label: { ...Typographyy.cardTitle, marginBottom: 8 },
   fieldInvalid: { borderColor: errorColor },
   icon: { marginEnd: 8 },
+  // A text field's own width must not push a half-width field past its column.
+  input: { minWidth: 0 },
   brand: { width: 36, height: 22.5, resizeMode: 'contain' },
   error: { ...Typographyy.fieldError, marginTop: 6 },
   button: {
