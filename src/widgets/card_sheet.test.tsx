@@ -22,11 +22,16 @@ let log: jest.SpyInstance;
 /** Everything printed and shown over the whole file, for the card data check at its end. */
 const printedAndShown: string[] = [];
 
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
+  process.on('unhandledRejection', onUnhandled);
 });
 
 afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
   await server.close();
 });
 
@@ -37,7 +42,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A rejection is reported a turn after it happened.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(unhandled.splice(0)).toEqual([]);
   printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
   jest.restoreAllMocks();
   jest.clearAllMocks();

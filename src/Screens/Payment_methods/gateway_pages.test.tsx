@@ -30,11 +30,16 @@ let log: jest.SpyInstance;
 /** Everything printed and shown over the whole file, for the card data check at its end. */
 const printedAndShown: string[] = [];
 
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+
 beforeAll(async () => {
   server = await startStandInServer({ port: 0 });
+  process.on('unhandledRejection', onUnhandled);
 });
 
 afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
   await server.close();
 });
 
@@ -45,7 +50,10 @@ beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // A rejection is reported a turn after it happened.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(unhandled.splice(0)).toEqual([]);
   printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
   jest.restoreAllMocks();
   jest.clearAllMocks();
@@ -221,6 +229,17 @@ describe('a page screen runs to one outcome', () => {
     expect(outcome.calls).toEqual([['paid', 'PTM1']]);
     expect(stackNames()).toEqual(['Details', 'Payer', 'Details']);
     expect(toasts()).toEqual([]);
+  });
+
+  it('leaves a frame inside the page alone, outcome key and all', async () => {
+    const { outcome, view } = await open(startCardPage, 'stripe-payment-web');
+    let loaded = false;
+    await act(async () => {
+      loaded = view.navigate(`${server.url}3ds.php?status=declined`, { isTopFrame: false });
+    });
+    expect(loaded).toBe(true);
+    expect(outcome.calls).toEqual([]);
+    expect(stackNames()).toEqual(['Details', 'Payer', 'StripePaymentWeb']);
   });
 
   it.each([
