@@ -5,19 +5,11 @@ import { lazyScreen } from '../platform/lazy_screen';
 export const PostLoads1Screen = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads1')).PostLoads1);
 export const PostLoads2Screen = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
 
-// The gateway screens, opened for a result with their arguments kept in memory.
-export const PayTmPaymentScreen = lazyScreen(
-  async () => (await import('../Screens/Payment_methods/paytm_payment')).PayTmPayment,
-);
-export const FlutterwaveScreen = lazyScreen(
-  async () => (await import('../Screens/Payment_methods/flutterwave')).Flutterwave,
-);
-export const SenangPayScreen = lazyScreen(
-  async () => (await import('../Screens/Payment_methods/senang_pay')).SenangPay,
-);
-export const StripePaymentWebScreen = lazyScreen(
-  async () => (await import('../Screens/Payment_methods/stripe_payment_web')).StripePaymentWeb,
-);
-export const UsePaypalScreen = lazyScreen(
-  async () => (await import('../Screens/Payment_methods/paypal/use_paypal')).UsePaypal,
-);
+// The gateway screens, opened for a result with their arguments kept in memory; they share one
+// chunk (see gateway_screens).
+const gatewayScreens = () => import('../Screens/Payment_methods/gateway_screens');
+export const PayTmPaymentScreen = lazyScreen(async () => (await gatewayScreens()).PayTmPayment);
+export const FlutterwaveScreen = lazyScreen(async () => (await gatewayScreens()).Flutterwave);
+export const SenangPayScreen = lazyScreen(async () => (await gatewayScreens()).SenangPay);
+export const StripePaymentWebScreen = lazyScreen(async () => (await gatewayScreens()).StripePaymentWeb);
+export const UsePaypalScreen = lazyScreen(async () => (await gatewayScreens()).UsePaypal);

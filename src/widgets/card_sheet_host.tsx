@@ -20,7 +20,7 @@ export function CardSheetHost({ state }: { state: CardSheetState }) {
   useEffect(() => {
     if (!wanted) return;
     let live = true;
-    import('./card_sheet').then(
+    import('../Screens/Payment_methods/gateway_screens').then(
       ({ CardSheet }) => {
         loadedSheet = CardSheet;
         if (live) setSheet({ Sheet: CardSheet });

@@ -20,7 +20,7 @@ export async function paypalPayment(
   onSuccess: PaypalOnSuccess,
   secretKey: string,
 ): Promise<boolean> {
-  const { PaypalCheckout } = await import('../Screens/Payment_methods/paypal/paypal_checkout');
+  const { PaypalCheckout } = await import('../Screens/Payment_methods/gateway_screens');
   const checkout = new PaypalCheckout(amount, clientId, secretKey, onSuccess);
   void openForResult<undefined, UsePaypalArgs>('UsePaypal', { checkout }).then(() => checkout.routeRemoved());
   return checkout.ended;

@@ -101,6 +101,8 @@ export class UsePaypalState extends Controller {
         this.failed(token.message);
         return;
       }
+      // Nobody waits for a payment once the checkout has gone.
+      if (checkout.hasEnded) return;
       this.accessToken = token.token;
       const result = await checkout.services.createPaypalPayment(this.getOrderParams(), this.accessToken);
       if (!isCreatedPayment(result)) {
@@ -317,6 +319,10 @@ export class PaypalCheckout extends Controller {
       debugPrint('PayPal success callback failed: ', textForm(error));
     }
     this.finish(true);
+  }
+
+  get hasEnded(): boolean {
+    return this.isEnded;
   }
 
   finish(paid: boolean): void {
