@@ -760,7 +760,7 @@ describe('the web side', () => {
     expect((await preflight('https://evil.example')).status).toBe(403);
   });
 
-  it('serves the payment pages with the values escaped and the outcome in the links', async () => {
+  it('serves the payment pages with the values escaped and the card number masked', async () => {
     const page = await fetch(
       `${server.url}/result.php?detail=Trovak&amount=250&order_id=42&name=${encodeURIComponent('<b>A & B</b>')}&email=a%40b.c&phone=1`,
     );
@@ -768,7 +768,6 @@ describe('the web side', () => {
     const html = await page.text();
     expect(html).toContain('&#60;b&#62;A &#38; B&#60;/b&#62;');
     expect(html).not.toContain('<b>A');
-    expect(html).toMatch(/href="\?msg=Payment_was_successful&#38;transaction_id=SP[0-9A-F]+"/);
     const card = await (
       await fetch(
         `${server.url}stripe/index.php?name=A&email=a%40b.c&cardno=4242424242424242&cvc=123&amt=99&mm=1&yyyy=2030`,

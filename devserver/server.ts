@@ -13,7 +13,8 @@ import {
 } from './calls';
 import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { demoMapsKey, googlePrefix, handleGoogle } from './google';
-import { frameBridgeScript, paymentPagePath, renderPaymentPage } from './pages';
+import { PaymentPages, frameBridgeScript, paymentPagePath } from './pages';
+import { type PaypalCredentials, PaypalStandIn } from './paypal';
 import { drawPng } from './png';
 import { TrackingDocuments, trackingPrefix } from './tracking';
 import { type Json, Lookup } from './replies';
@@ -48,10 +49,13 @@ export interface RecordedRequest {
   faults: FaultKind[];
 }
 
-export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow' | 'redirect';
+export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow' | 'redirect' | 'drop';
 
 export interface Fault {
-  /** A call path such as "/login_user.php", or "*" for every call (the default). */
+  /**
+   * A call path such as "/login_user.php", a path outside the API ("/paypal-api/v1/oauth2/token",
+   * "/stripe/index.php"), where "*" stands for one segment, or "*" alone for every path (the default).
+   */
   path?: string;
   kind: FaultKind;
   /** For "missingMember": the member to leave out; dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date"). */
@@ -97,7 +101,7 @@ export interface StandInServer {
 const apiPrefix = '/api';
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
-const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow', 'redirect'];
+const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow', 'redirect', 'drop'];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
 function envelope(code: number, message: string): Json {
@@ -152,6 +156,27 @@ function removeMember(reply: unknown, member: string): boolean {
   if (Array.isArray(target)) target.splice(Number(last), 1);
   else delete (target as Record<string, unknown>)[last];
   return true;
+}
+
+/** Whether a fault's path holds for a request path; "*" alone holds for all, inside a path for one segment. */
+export function faultPathMatches(pattern: string, requestPath: string): boolean {
+  if (pattern === '*' || pattern === requestPath) return true;
+  const wanted = pattern.split('/');
+  const given = requestPath.split('/');
+  return (
+    wanted.length === given.length && wanted.every((segment, index) => segment === '*' || segment === given[index])
+  );
+}
+
+/** Ends the exchange without a reply, as a connection lost after the server did its work. */
+function dropConnection(res: ServerResponse): void {
+  res.socket?.destroy();
+}
+
+/** The host the client addressed, for addresses the reply hands back. */
+function urlHostOf(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return /^[\w.-]+(:\d{1,5})?$|^\[[\d:]+\](:\d{1,5})?$/.test(host) ? host : `127.0.0.1:${req.socket.localPort ?? 0}`;
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -211,9 +236,19 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     faults = [];
   };
   const startSettings = { ...settings };
+  const pages = new PaymentPages();
+  // The seeded PayPal row's "attributes" are the client id and secret the token call takes.
+  const paypal = new PaypalStandIn((): PaypalCredentials | null => {
+    const [clientId, secret, ...rest] = (data.gateways.find((row) => row.title === 'PayPal')?.attributes ?? '').split(
+      ',',
+    );
+    return clientId && secret && rest.length === 0 ? { clientId, secret } : null;
+  });
   const reset = () => {
     data = createSeed();
     tracking.reset();
+    pages.reset();
+    paypal.reset();
     requests.length = 0;
     clearFaults();
     Object.assign(settings, startSettings);
@@ -251,7 +286,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   }
 
   function takeFaults(callPath: string): Fault[] {
-    const matching = faults.filter((fault) => fault.path === '*' || fault.path === callPath);
+    const matching = faults.filter((fault) => faultPathMatches(fault.path ?? '*', callPath));
     faults = faults.filter((fault) => !(fault.once && matching.includes(fault)));
     return matching;
   }
@@ -351,6 +386,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     for (const fault of active) {
       if (fault.kind === 'missingMember' && fault.member) removeMember(body, fault.member);
     }
+    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
     send(res, status, body);
   }
 
@@ -383,6 +419,50 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       if (fault.kind === 'missingMember' && fault.member) removeMember(reply, fault.member);
     }
     send(res, 200, reply);
+  }
+
+  /**
+   * A reply of a path outside the API (PayPal, the payment pages) under the fault switches: the
+   * request is handled unless a switch answers in its place, and "drop" handles it and then
+   * closes the connection without a reply.
+   */
+  async function answerOutside(
+    res: ServerResponse,
+    rec: RecordedRequest,
+    produce: () => { status: number; body: unknown; contentType?: string; headers?: Record<string, string> },
+  ) {
+    const active = takeFaults(rec.path.replace(/^\/{2,}/, '/'));
+    rec.faults = active.map((fault) => fault.kind);
+    const slow = active.filter((fault) => fault.kind === 'slow');
+    if (slow.length > 0) await delay(Math.max(...slow.map((fault) => fault.ms ?? defaultSlowMs)));
+    const redirect = active.find((fault) => fault.kind === 'redirect');
+    if (redirect?.location) {
+      res.writeHead(307, { Location: redirect.location, 'Content-Length': 0, 'Cache-Control': 'no-store' });
+      return res.end();
+    }
+    if (active.some((fault) => fault.kind === 'status500')) {
+      return send(res, 500, {
+        name: 'INTERNAL_SERVICE_ERROR',
+        message: 'An internal service error has occurred (fault switch).',
+      });
+    }
+    if (active.some((fault) => fault.kind === 'notJson')) {
+      return send(
+        res,
+        200,
+        '<html><body>The stand-in was told not to answer with JSON</body></html>',
+        'text/html; charset=utf-8',
+      );
+    }
+    const reply = produce();
+    for (const fault of active) {
+      if (fault.kind === 'missingMember' && fault.member && typeof reply.body === 'object') {
+        removeMember(reply.body, fault.member);
+      }
+    }
+    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
+    send(res, reply.status, reply.body, reply.contentType);
   }
 
   function servePicture(res: ServerResponse, relative: string) {
@@ -537,9 +617,25 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'GET' && path === '/frame_bridge.js') {
       return send(res, 200, frameBridgeScript(), 'text/javascript; charset=utf-8');
     }
+    if (PaypalStandIn.owns(path)) {
+      const request = {
+        method: req.method ?? '',
+        path,
+        query: new URLSearchParams(query),
+        authorization: req.headers.authorization,
+        rawBody,
+        root: `http://${urlHostOf(req)}/`,
+      };
+      return answerOutside(res, rec, () => paypal.answer(request));
+    }
     const page = paymentPagePath(path);
     if (req.method === 'GET' && page) {
-      return send(res, 200, renderPaymentPage(page, new URLSearchParams(query)), 'text/html; charset=utf-8');
+      return answerOutside(res, rec, () => {
+        const reply = pages.render(page, new URLSearchParams(query));
+        return reply.location === undefined
+          ? { status: reply.status, body: reply.html ?? '', contentType: 'text/html; charset=utf-8' }
+          : { status: reply.status, body: '', contentType: 'text/plain', headers: { Location: reply.location } };
+      });
     }
     if (req.method === 'GET' && path === '/') {
       return send(res, 200, {

@@ -134,25 +134,31 @@ describe('the payment view in the browser', () => {
   });
 
   it('follows a link only when the rule allows it', async () => {
-    const frame = await mountView({ blockKeys: ['status'] });
+    // The page's "Pay" leads to its own step, whose address carries the order.
+    const frame = await mountView({ blockKeys: ['order'] });
     const answer = nextAnswer(frame);
     await frame.click('a.pay');
     assert.equal(await answer, false);
     const asked = (await events()).filter(([kind]) => kind === 'navigation').map(([, url]) => url);
     assert.equal(asked.length, 2);
-    const outcome = new URL(asked[1]);
-    assert.equal(outcome.searchParams.get('status'), 'successful');
+    assert.equal(new URL(asked[1]).pathname, '/paytm/confirm.php');
     assert.equal(frame.url(), paytmPage());
-    assert.ok(!standIn.requests.some((request) => request.query.includes('status=')), 'the outcome was not loaded');
+    assert.ok(!standIn.requests.some((request) => request.path === '/paytm/confirm.php'), 'the step was not loaded');
 
-    // The same page with the outcome allowed goes on to it.
+    // Another page with everything allowed goes on through the step and its redirect to the outcome.
     await page.evaluate(() => {
       window.viewEvents.length = 0;
     });
-    await page.evaluate((url) => window.mountView({ url, toaster: true, blockKeys: [] }), `${paytmPage()}&again=1`);
-    await waitForEvent('finished', `${paytmPage()}&again=1`);
-    const again = page.frames().find((candidate) => candidate.url().endsWith('again=1'))!;
+    const other = `${standIn.url}paytm/index.php?amt=250&uid=8`;
+    await page.evaluate((url) => window.mountView({ url, toaster: true, blockKeys: [] }), other);
+    await waitForEvent('finished', other);
+    const again = page.frames().find((candidate) => candidate.url() === other)!;
     await again.click('a.pay');
+    await page.waitForFunction(() =>
+      window.viewEvents.some(([kind, url]) => kind === 'finished' && url.includes('/paytm/confirm.php')),
+    );
+    await again.click('a.pay');
+    // The redirect is not asked about: the outcome shows as a page that starts.
     await page.waitForFunction(() =>
       window.viewEvents.some(([kind, url]) => kind === 'started' && url.includes('status=successful')),
     );

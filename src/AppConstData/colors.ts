@@ -80,3 +80,23 @@ export const otherChipColor = '#F3F4F6';
 export const otherChipBorderColor = '#E3E7EC';
 /** The badge of a lorry whose RC is not verified. */
 export const unverifiedColor = '#E53935';
+
+// The payment pages and the PayPal checkout.
+/** Behind the card page. */
+export const cardPageBackgroundColor = '#EEEEEE';
+/** The card page's app bar. */
+export const faintGreyColor = '#F5F5F5';
+/** The track of a progress bar. */
+export const progressTrackColor = '#E0E0E0';
+/** The PayPal checkout's bar and its error text. */
+export const paypalBarColor = '#272727';
+/** The PayPal checkout's spinners. */
+export const paypalSpinnerColor = '#EB920D';
+/** Black at 30 %, behind the checkout's address. */
+export const addressBoxColor = 'rgba(0,0,0,0.3)';
+/** The lock of an address with a scheme, and of one without. */
+export const secureLockColor = '#4CAF50';
+export const plainLockColor = '#2196F3';
+/** The grab handle of a sheet. */
+export const sheetHandleColor = '#D0D5DD';
+export const transparentColor = 'transparent';

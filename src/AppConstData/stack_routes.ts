@@ -5,6 +5,7 @@ import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 import type { SentRequestParams } from '../Controllers/sentrequest_controller';
 import { lazyScreen } from '../platform/lazy_screen';
+import type { ResultRouteParams } from '../platform/navigation';
 
 /** The lorry owner whose profile opens, and the user who asks for it. */
 export interface ProfileScreenParams {
@@ -24,6 +25,11 @@ export interface StackRouteParams {
   OtpScreen: OtpScreenParams;
   LoadsDetails: LoadsDetailsParams;
   SentRequest: SentRequestParams;
+  PayTmPayment: ResultRouteParams;
+  Flutterwave: ResultRouteParams;
+  SenangPay: ResultRouteParams;
+  StripePaymentWeb: ResultRouteParams;
+  UsePaypal: ResultRouteParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -40,6 +46,13 @@ const PostLoads1 = lazyScreen(async () => (await import('../Screens/Sub_Screen/p
 const LoadsDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/loads_details')).LoadsDetails);
 const OtpScreen = lazyScreen(async () => (await import('../Screens/otp_screen')).OtpScreen);
 const PostLoads2 = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads2')).PostLoads2);
+// The gateway screens share one chunk, opened for a result with their arguments kept in memory.
+const gatewayScreens = () => import('../Screens/Payment_methods/gateway_screens');
+const PayTmPayment = lazyScreen(async () => (await gatewayScreens()).PayTmPayment);
+const Flutterwave = lazyScreen(async () => (await gatewayScreens()).Flutterwave);
+const SenangPay = lazyScreen(async () => (await gatewayScreens()).SenangPay);
+const StripePaymentWeb = lazyScreen(async () => (await gatewayScreens()).StripePaymentWeb);
+const UsePaypal = lazyScreen(async () => (await gatewayScreens()).UsePaypal);
 const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
 
 export function getStackScreens(): readonly StackScreen[] {
@@ -50,5 +63,10 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'OtpScreen', screen: OtpScreen },
     { name: 'LoadsDetails', screen: LoadsDetails },
     { name: 'SentRequest', screen: SentRequest },
+    { name: 'PayTmPayment', screen: PayTmPayment },
+    { name: 'Flutterwave', screen: Flutterwave },
+    { name: 'SenangPay', screen: SenangPay },
+    { name: 'StripePaymentWeb', screen: StripePaymentWeb },
+    { name: 'UsePaypal', screen: UsePaypal },
   ];
 }

@@ -1,6 +1,14 @@
 import type { TextStyle } from 'react-native';
 
-import { secondaryColor, textBlackColor, textGreyColor, whiteColor } from './colors';
+import {
+  blackColor,
+  errorColor,
+  paypalBarColor,
+  secondaryColor,
+  textBlackColor,
+  textGreyColor,
+  whiteColor,
+} from './colors';
 
 export const fontRegular = 'urbani_regular';
 export const fontExtraBold = 'urbani_extrabold';
@@ -30,4 +38,14 @@ export const Typographyy = {
   onPrimaryName: { color: whiteColor, fontSize: 20, ...extraBold },
   onPrimaryText: { color: whiteColor, fontSize: 14, ...regular },
   onPrimaryButtonText: { color: whiteColor, fontSize: 14, ...extraBold },
+
+  /** A field's check message. */
+  fieldError: { color: errorColor, fontSize: 12, ...regular },
+  /** The notice of a payment page: black, 15, medium weight. */
+  pageNotice: { color: blackColor, fontSize: 15, fontWeight: '500', fontFamily: fontRegular },
+  /** The PayPal checkout's address bar. */
+  addressText: { color: whiteColor, fontSize: 14, ...regular },
+  /** The PayPal error view's message and its retry link. */
+  errorViewMessage: { color: paypalBarColor, fontSize: 14, ...regular },
+  retryLink: { color: blackColor, fontSize: 14, ...extraBold },
 } as const satisfies Record<string, TextStyle>;

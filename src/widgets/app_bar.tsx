@@ -21,6 +21,8 @@ export interface AppBarProps {
   titleStyle?: TextStyle;
   /** At the end of the bar, such as a menu icon. */
   trailing?: ReactNode;
+  /** What the back control does; going back one screen when not given. */
+  onBack?: () => void;
   testID?: string;
 }
 
@@ -37,6 +39,7 @@ export function AppBar({
   foregroundColor = textBlackColor,
   titleStyle,
   trailing,
+  onBack = goBack,
   testID = 'app-bar',
 }: AppBarProps) {
   const insets = useSafeAreaInsets();
@@ -52,7 +55,7 @@ export function AppBar({
           testID="app-bar-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={goBack}
+          onPress={onBack}
           style={back === 'chevron' ? styles.chevronArea : styles.arrowArea}
         >
           <Icon width={iconSize} height={iconSize} color={foregroundColor} />

@@ -1,0 +1,225 @@
+// The gateway screens of the web build in headless Chromium, on a host page of their own over
+// a paying screen, against the stand-in: the card sheet and the card page, the server pages and
+// the PayPal checkout, each run ending in its one outcome.
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { startStandInServer, type StandInServer } from '../devserver/server';
+import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
+import { serveStatic, type StaticServer } from '../scripts/serve_static';
+import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
+import { buildHost } from './fixtures/build_host';
+import type { GatewayKind } from './fixtures/gateway_host';
+import { assertNoStorageHolds, screenshot } from './harness';
+
+let hostDir: string;
+let host: StaticServer;
+let standIn: StandInServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let pageErrors: Error[];
+let consoleLines: string[];
+let blocked: string[];
+
+const fonts = path.resolve(__dirname, '..', 'node_modules', '@expo-google-fonts', 'urbanist');
+
+before(async () => {
+  hostDir = mkdtempSync(path.join(os.tmpdir(), 'trovak-gateways-'));
+  standIn = await startStandInServer({ port: 0 });
+  await buildHost(
+    path.join(__dirname, 'fixtures', 'gateway_host.tsx'),
+    path.join(hostDir, 'host.js'),
+    path.join(__dirname, 'fixtures', 'host_settings.ts'),
+  );
+  copyFileSync(path.join(fonts, '400Regular', 'Urbanist_400Regular.ttf'), path.join(hostDir, 'regular.ttf'));
+  copyFileSync(path.join(fonts, '800ExtraBold', 'Urbanist_800ExtraBold.ttf'), path.join(hostDir, 'extrabold.ttf'));
+  const settings = { serverRootUrl: standIn.url, ...standInServiceAddresses(standIn.url) };
+  writeFileSync(
+    path.join(hostDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><style>' +
+      '@font-face{font-family:urbani_regular;src:url(/regular.ttf)}@font-face{font-family:urbani_extrabold;src:url(/extrabold.ttf)}' +
+      'html,body,#root{margin:0;height:100%;display:flex;flex-direction:column}</style>' +
+      `<script>window.trovakSettings = ${JSON.stringify(settings)};</script></head>` +
+      '<body><div id="root"></div><script src="/host.js"></script></body></html>',
+  );
+  host = await serveStatic(hostDir, 0);
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+  await host?.close();
+  rmSync(hostDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await context?.close();
+  standIn.reset();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  blocked = await blockOutsideRequests(context);
+  page = await context.newPage();
+  pageErrors = [];
+  consoleLines = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(host.url);
+  await page.waitForFunction(() => typeof window.startGateway === 'function');
+  await page.locator('[data-testid="payer"]').waitFor();
+});
+
+async function start(kind: GatewayKind, attributes?: string): Promise<number> {
+  return page.evaluate(([k, a]) => window.startGateway(k as GatewayKind, a), [kind, attributes] as const);
+}
+
+async function outcomeOf(run: number): Promise<string[]> {
+  return page.evaluate((n) => window.gatewayOutcomes[n], run);
+}
+
+async function waitForOutcome(run: number): Promise<string[]> {
+  await page.waitForFunction((n) => window.gatewayOutcomes[n].length > 0, run, { timeout: 10_000 });
+  return outcomeOf(run);
+}
+
+async function stack(): Promise<string[]> {
+  return page.evaluate(() => window.stackNames());
+}
+
+/** The frame showing a page whose address holds `part`, once it has loaded. */
+async function frameShowing(part: string): Promise<Frame> {
+  const frame =
+    page.frames().find((candidate) => candidate.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
+
+async function noCardDatumLeft(): Promise<void> {
+  for (const line of consoleLines) {
+    assert.ok(!line.includes('4111111111111111') && !line.includes('cvc='), `console line holds card data: ${line}`);
+  }
+  await assertNoStorageHolds(page, '4111111111111111');
+}
+
+describe('the card sheet and the card page in the browser', () => {
+  it('takes a card, opens the card page with it and ends with its id', async () => {
+    const run = await start('card');
+    // Once the sheet has risen.
+    await byTestId('card-pay').click({ trial: true });
+    await screenshot(page, 'gateway-card-sheet-empty');
+    await byTestId('card-pay').click();
+    await byTestId('card-number-error').waitFor();
+    await screenshot(page, 'gateway-card-sheet-errors');
+    await byTestId('card-number').pressSequentially('4111111111111111');
+    await byTestId('card-cvv').pressSequentially('012');
+    await byTestId('card-expiry').pressSequentially('1230');
+    assert.equal(await byTestId('card-number').inputValue(), '4111  1111  1111  1111');
+    assert.equal(await byTestId('card-expiry').inputValue(), '12/30');
+    await byTestId('card-brand-Visa').waitFor();
+    await screenshot(page, 'gateway-card-sheet-visa');
+    await byTestId('card-pay').click();
+    const cardPage = await frameShowing('/stripe/index.php');
+    await byTestId('card-sheet').waitFor({ state: 'detached' });
+    await screenshot(page, 'gateway-card-page');
+    const sent = standIn.requests.find((request) => request.path === '/stripe/index.php')!;
+    assert.match(sent.query, /(^|&)cvc=012(&|$)/);
+    await cardPage.click('a.pay');
+    const outcome = await waitForOutcome(run);
+    assert.match(outcome.join(), /^paid ch_[0-9A-F]+$/);
+    assert.deepEqual(await stack(), ['Payer']);
+    // The card page's outcome address is never loaded.
+    assert.ok(!standIn.requests.some((request) => request.query.startsWith('status=')));
+    await noCardDatumLeft();
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(blocked, []);
+  });
+
+  it("a declined card toasts the page's text and records nothing", async () => {
+    const run = await start('card');
+    await byTestId('card-number').pressSequentially('4000000000000002');
+    await byTestId('card-cvv').pressSequentially('123');
+    await byTestId('card-expiry').pressSequentially('1230');
+    await byTestId('card-pay').click();
+    const cardPage = await frameShowing('/stripe/index.php');
+    await cardPage.click('a.pay');
+    assert.deepEqual(await waitForOutcome(run), ['failed']);
+    await page.getByText('declined', { exact: true }).waitFor();
+    assert.deepEqual(await stack(), ['Payer']);
+  });
+});
+
+describe('the server pages in the browser', () => {
+  for (const [kind, path, outcomeKey] of [
+    ['paytm', '/paytm/index.php', 'status'],
+    ['flutterwave', '/flutterwave/index.php', 'status'],
+    ['senangPay', '/result.php', 'msg'],
+  ] as const) {
+    it(`${kind}: pays once through the page and its own step`, async () => {
+      const run = await start(kind);
+      const entry = await frameShowing(path);
+      if (kind === 'senangPay') await screenshot(page, 'gateway-senangpay');
+      await entry.click('a.pay');
+      const step = await frameShowing('order=');
+      await step.click('a.pay');
+      const outcome = await waitForOutcome(run);
+      const sent = standIn.requests.find((request) => request.query.includes(`${outcomeKey}=`))!;
+      assert.deepEqual(outcome, [`paid ${new URLSearchParams(sent.query).get('transaction_id')}`]);
+      assert.deepEqual(await stack(), ['Payer']);
+      assert.deepEqual(blocked, []);
+    });
+  }
+
+  it('a cancelled Paytm page closes with nothing and says why', async () => {
+    const run = await start('paytm');
+    const entry = await frameShowing('/paytm/index.php');
+    await entry.click('a.cancel');
+    assert.deepEqual(await waitForOutcome(run), ['closedWithoutPayment']);
+    await page.getByText('cancelled', { exact: true }).waitFor();
+  });
+
+  it('Flutterwave shows its notice until its first page has loaded', async () => {
+    standIn.setFault({ path: '/flutterwave/index.php', kind: 'slow', ms: 4000, once: true });
+    await start('flutterwave');
+    await byTestId('flutterwave-waiting').waitFor();
+    await screenshot(page, 'gateway-flutterwave-overlay');
+    await frameShowing('/flutterwave/index.php');
+    await byTestId('flutterwave-waiting').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the PayPal checkout in the browser', () => {
+  it('pays through the approval page once', async () => {
+    const run = await start('paypal', 'demo-paypal-client-id,demo-paypal-secret');
+    const approval = await frameShowing('/paypal-web/cgi-bin/webscr');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="address-text"]')?.textContent?.includes('/paypal-web/') ?? false,
+    );
+    await screenshot(page, 'gateway-paypal-checkout');
+    await approval.click('#approve');
+    const outcome = await waitForOutcome(run);
+    const executions = standIn.requests.filter((request) => request.path.endsWith('/execute'));
+    assert.equal(executions.length, 1);
+    assert.deepEqual(outcome, [`paid ${executions[0].path.split('/').at(-2)}`]);
+    await page.waitForFunction(() => window.stackNames().join() === 'Payer');
+    assert.deepEqual(blocked, []);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('a token fault shows the error view, and the retry goes on', async () => {
+    standIn.setFault({ path: '/paypal-api/v1/oauth2/token', kind: 'status500', once: true });
+    await start('paypal', 'demo-paypal-client-id,demo-paypal-secret');
+    await byTestId('network-error').waitFor();
+    await screenshot(page, 'gateway-paypal-error');
+    await byTestId('tap-to-retry').click();
+    await frameShowing('/paypal-web/cgi-bin/webscr');
+  });
+});
