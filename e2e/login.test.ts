@@ -73,7 +73,7 @@ describe('signing in', () => {
       );
       assert.ok(snackbar.height > 0 && snackbar.width === 390, 'the snack bar spans the page');
       await page.getByTestId('landing-tab-1').click();
-      await page.getByTestId('placeholder-route').getByText('/MyLoads').waitFor({ timeout: 1000 });
+      await page.getByTestId('my-loads-screen').waitFor({ timeout: 5000 });
       assert.equal(
         await page.getByText('Login successfully!').count(),
         1,

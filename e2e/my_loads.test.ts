@@ -176,13 +176,12 @@ describe('My Loads', () => {
       const first = await countdown(page);
       const started = Date.now();
       // Until the page itself shows two seconds less.
+      // A string, not a function: the test runner renames inner functions with a helper the page lacks.
       await page.waitForFunction(
-        (shown) => {
-          const part = (name: string) =>
-            Number(document.querySelector(`[data-testid="countdown-${name}"]`)?.textContent);
-          return part('hours') * 3600 + part('minutes') * 60 + part('seconds') <= shown - 2;
-        },
-        first,
+        `['hours', 'minutes', 'seconds']
+          .map((name) => Number(document.querySelector('[data-testid="countdown-' + name + '"]')?.textContent))
+          .reduce((total, part, index) => total + part * [3600, 60, 1][index], 0) <= ${first - 2}`,
+        undefined,
         { timeout: 5000 },
       );
       const second = await countdown(page);
