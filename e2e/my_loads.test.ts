@@ -186,7 +186,8 @@ describe('My Loads', () => {
       );
       const second = await countdown(page);
       const waited = (Date.now() - started) / 1000;
-      assert.ok(first - second >= 2 && first - second <= waited + 1, `${first} then ${second} after ${waited} s`);
+      // Whole seconds on both readings: each can sit up to a second from its tick.
+      assert.ok(first - second >= 2 && first - second <= waited + 2, `${first} then ${second} after ${waited} s`);
       const boxes = await box(page, '[data-testid="countdown-hours"]');
       assert.ok(boxes.height > 0);
       const picture = await box(page, '[data-testid="common-detils-picture"]');
