@@ -655,6 +655,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     });
   });
 
+  // Clients drop idle connections after a few seconds by a coarse timer; a server that drops
+  // them first races a request sent on the same connection, which then fails with a reset.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => {

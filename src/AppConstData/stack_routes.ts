@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { LoadsDetailsParams } from '../Controllers/loadsdetails_controller';
+import type { PaymentMethodParams } from '../Controllers/payment_method_controller';
 import type { OtpScreenParams } from '../Controllers/otp_screen_controller';
 import type { PostLoads1Params, PostLoads2Params } from '../Controllers/postloads1_controller';
 import type { SentRequestParams } from '../Controllers/sentrequest_controller';
@@ -11,6 +12,12 @@ import type { ResultRouteParams } from '../platform/navigation';
 export interface ProfileScreenParams {
   readonly uid: string;
   readonly ownerId: string;
+  readonly lorryId: string;
+}
+
+/** A booking's details: the user, and the booking's id (the list member named "lorry_id"). */
+export interface BookedDetailsParams {
+  readonly uid: string;
   readonly lorryId: string;
 }
 
@@ -30,6 +37,8 @@ export interface StackRouteParams {
   SenangPay: ResultRouteParams;
   StripePaymentWeb: ResultRouteParams;
   UsePaypal: ResultRouteParams;
+  PaymentMethod: PaymentMethodParams;
+  BookedDetails: BookedDetailsParams;
 }
 
 export type StackRouteName = keyof StackRouteParams;
@@ -53,6 +62,8 @@ const Flutterwave = lazyScreen(async () => (await gatewayScreens()).Flutterwave)
 const SenangPay = lazyScreen(async () => (await gatewayScreens()).SenangPay);
 const StripePaymentWeb = lazyScreen(async () => (await gatewayScreens()).StripePaymentWeb);
 const UsePaypal = lazyScreen(async () => (await gatewayScreens()).UsePaypal);
+const PaymentMethod = lazyScreen(async () => (await import('../Screens/Sub_Screen/payment_method')).PaymentMethod);
+const BookedDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/booked_details')).BookedDetails);
 const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
 
 export function getStackScreens(): readonly StackScreen[] {
@@ -68,5 +79,7 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'SenangPay', screen: SenangPay },
     { name: 'StripePaymentWeb', screen: StripePaymentWeb },
     { name: 'UsePaypal', screen: UsePaypal },
+    { name: 'PaymentMethod', screen: PaymentMethod },
+    { name: 'BookedDetails', screen: BookedDetails },
   ];
 }

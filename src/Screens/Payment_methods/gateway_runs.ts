@@ -5,28 +5,15 @@ import { isJsonObject } from '../../platform/json';
 import { paypalPayment, type PaypalSuccessMap } from '../../widgets/paypal_payment';
 import { showToast } from '../../widgets/snackbar';
 import type { CardSheetState } from './card_sheet_state';
+import type { GatewayOutcome, GatewayUser } from './gateway_starters';
 import type { FlutterwaveArgs, PayTmArgs, SenangPayArgs } from './web_page_gateways';
 
 // How each gateway of this file runs for a paying screen: the payment screen and the top-up start
 // the same gateways with their own amount and user, and learn the end of the run through one
 // outcome call.
 
-/** How a run ended; exactly one of these is called per run. */
-export interface RunOutcome {
-  /** The gateway took the money. */
-  paid(transactionId: string): void;
-  /** A server page closed with no id: the paying screen closes too. */
-  closedWithoutPayment(): void;
-  /** Cancelled or failed; the paying screen stays. */
-  failed(): void;
-}
-
-export interface RunUser {
-  id: string;
-  name: string;
-  email: string;
-  mobile: string;
-}
+export type RunOutcome = GatewayOutcome;
+export type RunUser = GatewayUser;
 
 /** What a run takes of the paying screen. */
 export interface PageRun {

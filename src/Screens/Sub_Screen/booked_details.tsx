@@ -1,7 +1,9 @@
+import React from 'react';
 import { Linking } from 'react-native';
 
 import { debugPrint } from '../../platform/debug';
 import { requestCallPermission } from '../../platform/permissions';
+import { PlaceholderScreen } from '../../widgets/placeholder_screen';
 
 // Digits, "+", blanks, "-", "." and brackets: "#", "*", "," and ";" would make a dial sequence,
 // and "#" would cut the address.
@@ -18,4 +20,8 @@ export async function makingPhoneCall(number: string): Promise<void> {
   } catch (error) {
     debugPrint('dialer not opened: ', error instanceof Error ? error.message : String(error));
   }
+}
+
+export function BookedDetails() {
+  return <PlaceholderScreen title="Booking Details" route="BookedDetails" />;
 }
