@@ -15,6 +15,7 @@ export const preferenceKinds = {
   tempUserData: 'text',
   tempForgotpassData: 'text',
   tempEditdata: 'text',
+  pendingRecordings: 'text',
 } as const;
 
 type Kinds = typeof preferenceKinds;
