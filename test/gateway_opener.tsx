@@ -7,7 +7,7 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
-import type { StandInServer } from '../devserver/server';
+import { startStandInServer, type StandInServer } from '../devserver/server';
 import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
 import { settings } from '../src/AppConstData/settings';
 import { getStackScreens } from '../src/AppConstData/stack_routes';
@@ -15,6 +15,7 @@ import { navigationRef } from '../src/platform/navigation';
 import { CardSheetState } from '../src/Screens/Payment_methods/card_sheet_state';
 import type { PageRun, RunOutcome } from '../src/Screens/Payment_methods/gateway_runs';
 import { CardSheetHost } from '../src/widgets/card_sheet_host';
+import { mountedWebViews } from './mocks/webview';
 import { MessageHost, showToast, snakbar } from '../src/widgets/snackbar';
 
 const Stack = createNativeStackNavigator();
@@ -109,4 +110,59 @@ export function toasts(): string[] {
 /** The snack bars shown so far. */
 export function snacks(): string[] {
   return jest.mocked(snakbar).mock.calls.map(([text]) => text);
+}
+
+export interface GatewayTestKit {
+  /** The stand-in of the running file, reset before each test. */
+  readonly server: StandInServer;
+  /** Everything printed and shown over the whole file, for the checks at its end. */
+  readonly printedAndShown: string[];
+}
+
+/**
+ * Hooks of a gateway test file: a stand-in the settings point at, web views and the console
+ * recorded per test, and every test ending with no unhandled rejection. The file itself mocks the
+ * snackbar module's `snakbar` and `showToast`.
+ */
+export function setUpGatewayTests(): GatewayTestKit {
+  let server: StandInServer | undefined;
+  const printedAndShown: string[] = [];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    server = await startStandInServer({ port: 0 });
+    process.on('unhandledRejection', onUnhandled);
+  });
+
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server!.reset();
+    pointSettingsAt(server!);
+    mountedWebViews.length = 0;
+    unhandled.length = 0;
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    // A rejection is reported a turn after it happened.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(unhandled.splice(0)).toEqual([]);
+    printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the stand-in runs only inside the tests');
+      return server;
+    },
+    printedAndShown,
+  };
 }

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startStandInServer, type Fault, type StandInServer } from '../../../../devserver/server';
+import type { Fault } from '../../../../devserver/server';
 import {
   demoRun,
-  pointSettingsAt,
   pressSystemBack,
   recordingOutcome,
   renderOpener,
+  setUpGatewayTests,
   snacks,
   stackNames,
   toasts,
@@ -26,49 +26,19 @@ jest.mock('../../../widgets/snackbar', () => ({
 
 const seededAttributes = 'demo-paypal-client-id,demo-paypal-secret';
 
-let server: StandInServer;
-/** Everything printed and shown over the whole file, for the secrets check at its end. */
-const printedAndShown: string[] = [];
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-let log: jest.SpyInstance;
+const kit = setUpGatewayTests();
+const { printedAndShown } = kit;
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  pointSettingsAt(server);
-  mountedWebViews.length = 0;
-  unhandled.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(unhandled).toEqual([]);
-  printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
-const tokenCalls = () => server.requests.filter((request) => request.path === '/paypal-api/v1/oauth2/token');
-const creations = () => server.requests.filter((request) => request.path === '/paypal-api/v1/payments/payment');
-const executions = () => server.requests.filter((request) => request.path.endsWith('/execute'));
-const lookUps = () => server.requests.filter((request) => /\/payment\/PAYID-[A-Z0-9]+$/.test(request.path));
+const tokenCalls = () => kit.server.requests.filter((request) => request.path === '/paypal-api/v1/oauth2/token');
+const creations = () => kit.server.requests.filter((request) => request.path === '/paypal-api/v1/payments/payment');
+const executions = () => kit.server.requests.filter((request) => request.path.endsWith('/execute'));
+const lookUps = () => kit.server.requests.filter((request) => /\/payment\/PAYID-[A-Z0-9]+$/.test(request.path));
 
 /** Opens the checkout as a paying screen starts position 0. */
 async function openCheckout(attributes = seededAttributes, amountText = '250') {
   await renderOpener();
   const outcome = recordingOutcome();
-  await act(async () => startPaypal({ ...demoRun, amountText, attributes }, outcome));
+  await act(async () => startPaypal({ ...demoRun, amountText, row: { attributes } }, outcome));
   return outcome;
 }
 
@@ -144,7 +114,7 @@ describe('the checkout against PayPal', () => {
           },
         ],
         note_to_payer: 'Contact us for any questions on your order.',
-        redirect_urls: { return_url: settings.paypalReturnUrl, cancel_url: `${server.url}/paypal/cancle.php` },
+        redirect_urls: { return_url: settings.paypalReturnUrl, cancel_url: `${kit.server.url}/paypal/cancle.php` },
       }),
     );
   });
@@ -201,7 +171,7 @@ describe('the checkout against PayPal', () => {
     const { video } = await approvalLinks(view);
     expect(video.startsWith(settings.paypalBlockedPrefix)).toBe(true);
     expect(await navigate(view, video)).toBe(false);
-    expect(server.requests.some((request) => request.path.startsWith('/video-site/'))).toBe(false);
+    expect(kit.server.requests.some((request) => request.path.startsWith('/video-site/'))).toBe(false);
     expect(stackNames()).toEqual(['Details', 'Payer', 'UsePaypal']);
     expect(outcome.calls).toEqual([]);
   });
@@ -287,7 +257,7 @@ describe('the checkout when a call fails', () => {
   ] as [string, Fault | null, string, string | RegExp][])(
     '%s: the toast and the error view',
     async (_case, fault, attributes, toast) => {
-      if (fault) server.setFault(fault);
+      if (fault) kit.server.setFault(fault);
       const outcome = await openCheckout(attributes);
       await screen.findByTestId('network-error');
       expect(toasts()).toEqual([expect.stringMatching(typeof toast === 'string' ? `^${escape(toast)}$` : toast)]);
@@ -305,7 +275,7 @@ describe('the checkout when a call fails', () => {
   });
 
   it('retries with a new token and a new payment', async () => {
-    server.setFault({ path: creationPath, kind: 'status500', once: true });
+    kit.server.setFault({ path: creationPath, kind: 'status500', once: true });
     await openCheckout();
     await screen.findByTestId('network-error');
     await act(async () => fireEvent.press(screen.getByTestId('tap-to-retry')));
@@ -317,7 +287,7 @@ describe('the checkout when a call fails', () => {
   });
 
   it('shows the error view when the execution reply is lost; the retry finds the payment done and executes no more', async () => {
-    server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
+    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
     const outcome = await openCheckout();
     const view = await approvalPage();
     const { approve } = await approvalLinks(view);
@@ -377,7 +347,7 @@ describe('leaving the checkout', () => {
   });
 
   it('an execute phase left with no request out ends at once', async () => {
-    server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
+    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
     const outcome = await openCheckout();
     const view = await approvalPage();
     await navigate(view, (await approvalLinks(view)).approve);
@@ -396,7 +366,7 @@ describe('what the checkout shows', () => {
     const view = await approvalPage();
     expect(screen.getByTestId('address-text').props.children).toBe(view.sourceUrl);
     expect(screen.queryByTestId('page-spinner')).toBeNull();
-    const next = `${server.url}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=EC-OTHER`;
+    const next = `${kit.server.url}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=EC-OTHER`;
     await act(async () => view.loadStart(next));
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(screen.getByTestId('address-text').props.children).toBe(view.sourceUrl);
