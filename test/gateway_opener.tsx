@@ -3,7 +3,7 @@
 // their starters, as a paying screen does.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
@@ -15,7 +15,9 @@ import { navigationRef } from '../src/platform/navigation';
 import { CardSheetState } from '../src/Screens/Payment_methods/card_sheet_state';
 import type { PageRun, RunOutcome } from '../src/Screens/Payment_methods/gateway_runs';
 import { CardSheetHost } from '../src/widgets/card_sheet_host';
-import { mountedWebViews } from './mocks/webview';
+import { paymentTransactionId, type GatewayRun } from '../src/Screens/Payment_methods/gateway_starters';
+import type { Paymentdatum } from '../src/Screens/Models/payment_method_model';
+import { mountedWebViews, theWebView, type MountedWebView } from './mocks/webview';
 import { MessageHost, showToast, snakbar } from '../src/widgets/snackbar';
 
 const Stack = createNativeStackNavigator();
@@ -71,6 +73,11 @@ export const demoRun: PageRun = {
   uid: '1',
   user: { id: '1', name: 'Priya Sharma', email: 'priya@example.in', mobile: '9876543210' },
 };
+
+/** A whole run of the paying screen at the top of the stack, for one gateway row. */
+export function gatewayRun(opener: Opener, row: Paymentdatum, run: PageRun = demoRun): GatewayRun {
+  return { ...run, row, payerKey: topRouteKey(), cardSheet: opener.sheet, transactionId: paymentTransactionId() };
+}
 
 export type OutcomeCall = ['paid', string] | ['closedWithoutPayment'] | ['failed'];
 
@@ -165,4 +172,51 @@ export function setUpGatewayTests(): GatewayTestKit {
     },
     printedAndShown,
   };
+}
+
+/** A page of the stand-in as it answers, redirects not followed. */
+export async function pageText(address: string, init: RequestInit = {}) {
+  const res = await fetch(address, { redirect: 'manual', ...init });
+  return { status: res.status, location: res.headers.get('location'), html: await res.text() };
+}
+
+/** The href of a stand-in page's button, by its class. */
+export function buttonHref(html: string, cls: string): string {
+  const found = new RegExp(`<a class="button ${cls}" href="([^"]+)"`).exec(html);
+  if (!found) throw new Error(`no ${cls} button`);
+  return new URL(found[1].replace(/&#38;/g, '&'), settings.serverRootUrl).href;
+}
+
+/** Follows a stand-in server page from its "Pay" through its own step to the outcome redirect. */
+export async function payThroughTheStep(view: MountedWebView): Promise<string> {
+  await act(async () => view.firstLoad());
+  const step = buttonHref((await pageText(view.sourceUrl!)).html, 'pay');
+  await act(async () => {
+    expect(view.navigate(step)).toBe(true);
+  });
+  const confirm = buttonHref((await pageText(step)).html, 'pay');
+  await act(async () => {
+    expect(view.navigate(confirm)).toBe(true);
+  });
+  // Android asks nothing about the redirect: the outcome shows only as a page that starts.
+  const outcome = new URL((await pageText(confirm)).location!, settings.serverRootUrl).href;
+  await act(async () => {
+    view.navigate(outcome, { asked: false });
+  });
+  return outcome;
+}
+
+/** The PayPal checkout's view once the approval page is known, its first load done. */
+export async function approvalPage(): Promise<MountedWebView> {
+  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
+  const view = theWebView();
+  await act(async () => view.firstLoad());
+  return view;
+}
+
+/** The links of the approval page as PayPal shows it to this payer. */
+export async function approvalLinks(view: MountedWebView) {
+  const html = await (await fetch(view.sourceUrl!)).text();
+  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(html)![1].replace(/&#38;/g, '&');
+  return { approve: href('approve'), cancel: href('cancel'), video: href('video') };
 }

@@ -2,7 +2,10 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import {
+  buttonHref,
   demoRun,
+  pageText,
+  payThroughTheStep,
   pressSystemBack,
   recordingOutcome,
   renderOpener,
@@ -11,7 +14,7 @@ import {
   stackNames,
   toasts,
 } from '../../../test/gateway_opener';
-import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
+import { mountedWebViews, theWebView } from '../../../test/mocks/webview';
 import { cardPageBackgroundColor } from '../../AppConstData/colors';
 import { navigationRef, openForResult } from '../../platform/navigation';
 import { startFlutterwave, startPayTm, startSenangPay, type PageRun, type RunOutcome } from './gateway_runs';
@@ -59,18 +62,6 @@ async function open(start: Starter, testID: string, run: PageRun = demoRun) {
   await act(async () => start(run, outcome));
   await screen.findByTestId(testID);
   return { outcome, view: theWebView() };
-}
-
-async function pageText(address: string, init: RequestInit = {}) {
-  const res = await fetch(address, { redirect: 'manual', ...init });
-  return { status: res.status, location: res.headers.get('location'), html: await res.text() };
-}
-
-/** The href of a page's button, by its class. */
-function buttonHref(html: string, cls: string): string {
-  const found = new RegExp(`<a class="button ${cls}" href="([^"]+)"`).exec(html);
-  if (!found) throw new Error(`no ${cls} button`);
-  return new URL(found[1].replace(/&#38;/g, '&'), kit.server.url).href;
 }
 
 describe('the page addresses, as the stand-in receives them', () => {
@@ -143,25 +134,6 @@ describe('the page addresses, as the stand-in receives them', () => {
 });
 
 describe('a page screen runs to one outcome', () => {
-  /** Follows the stand-in's page from its "Pay" through its own step to the outcome redirect. */
-  async function payThroughTheStep(view: MountedWebView): Promise<string> {
-    await act(async () => view.firstLoad());
-    const step = buttonHref((await pageText(view.sourceUrl!)).html, 'pay');
-    await act(async () => {
-      expect(view.navigate(step)).toBe(true);
-    });
-    const confirm = buttonHref((await pageText(step)).html, 'pay');
-    await act(async () => {
-      expect(view.navigate(confirm)).toBe(true);
-    });
-    // Android asks nothing about the redirect: the outcome shows only as a page that starts.
-    const outcome = new URL((await pageText(confirm)).location!, kit.server.url).href;
-    await act(async () => {
-      view.navigate(outcome, { asked: false });
-    });
-    return outcome;
-  }
-
   it.each([
     ['PayTmPayment', 'paytm-payment', startPayTm, 'transaction_id'],
     ['Flutterwave', 'flutterwave', startFlutterwave, 'transaction_id'],

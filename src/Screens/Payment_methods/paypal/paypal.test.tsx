@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { Fault } from '../../../../devserver/server';
 import {
+  approvalLinks,
+  approvalPage,
   demoRun,
   pressSystemBack,
   recordingOutcome,
@@ -11,7 +13,7 @@ import {
   stackNames,
   toasts,
 } from '../../../../test/gateway_opener';
-import { mountedWebViews, theWebView, type MountedWebView } from '../../../../test/mocks/webview';
+import { mountedWebViews, type MountedWebView } from '../../../../test/mocks/webview';
 import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
@@ -40,21 +42,6 @@ async function openCheckout(attributes = seededAttributes, amountText = '250') {
   const outcome = recordingOutcome();
   await act(async () => startPaypal({ ...demoRun, amountText, row: { attributes } }, outcome));
   return outcome;
-}
-
-/** The checkout's view once the approval page is known, its first load done. */
-async function approvalPage(): Promise<MountedWebView> {
-  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
-  const view = theWebView();
-  await act(async () => view.firstLoad());
-  return view;
-}
-
-/** The links of the approval page as PayPal shows it to this payer. */
-async function approvalLinks(view: MountedWebView) {
-  const html = await (await fetch(view.sourceUrl!)).text();
-  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(html)![1].replace(/&#38;/g, '&');
-  return { approve: href('approve'), cancel: href('cancel'), video: href('video') };
 }
 
 async function navigate(view: MountedWebView, address: string, options?: Parameters<MountedWebView['navigate']>[1]) {
