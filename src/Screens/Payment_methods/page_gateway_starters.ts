@@ -9,8 +9,8 @@ import {
   type GatewayStarter,
 } from './gateway_starters';
 
-// The paying screens import this file for its registrations. It stays this small because it is
-// part of their chunk: the gateways' own code arrives only when a run starts.
+// The paying screens import this file for its registrations, so it loads with them and stays
+// small: the gateways' own code arrives only when a run starts.
 
 type Runs = typeof import('./gateway_runs');
 type Run = (run: GatewayRun, outcome: GatewayOutcome) => void;
