@@ -176,7 +176,7 @@ function BottomBar({ state }: { state: PaymentMethodState }) {
         }}
         style={[styles.button, !enabled && styles.disabled]}
       >
-        <Text style={Typographyy.buttonText} numberOfLines={1}>
+        <Text style={Typographyy.buttonText} numberOfLines={1} testID="payment-continue-label">
           {label}
         </Text>
       </Pressable>
