@@ -491,6 +491,22 @@ describe('a recording that gets no usable reply', () => {
     expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
   });
 
+  it('keeps no wallet-only recording: it says so, and the next press sends the same body', async () => {
+    await setBalance(900);
+    harness.server.setFault({ path: '/make_decision.php', kind: 'status500', once: true });
+    await openPayment(bid);
+    await switchWallet(true);
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    expect(harness.toast.mock.calls).toEqual([[notRecordedMessage('')]]);
+    expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
+    await press('payment-continue');
+    await until(() => currentRouteNames().length === 2);
+    const [first, second] = recordings(bid);
+    expect(second.rawBody).toBe(first.rawBody);
+    expect(await balanceNow()).toBe('0');
+  });
+
   it('offers the resend when the screen is opened again for the same decision', async () => {
     const gateway = fakeGateway();
     harness.server.setFault({ path: '/make_decision.php', kind: 'status500', once: true });
@@ -558,8 +574,12 @@ describe('leaving the screen', () => {
     expect(currentRouteNames()).toEqual(['/landingPage', 'LoadsDetails']);
   });
 
-  it('clears the shared loading flags without an update or a reload', async () => {
+  it('clears the shared loading flags without an update or a reload, and turns the switch off', async () => {
+    await setBalance(300);
     await openPayment(bid);
+    await switchWallet(true);
+    const payment = controllerRegistry.find(PaymentMethodController)!;
+    expect(payment.useWallet).toBe(true);
     const landing = navigationRef.getRootState()!.routes[0].key;
     const loads = controllerRegistry.put(MyLoadsController, landing);
     const reload = jest.spyOn(loads, 'fetchDataFromApi');
@@ -567,6 +587,7 @@ describe('leaving the screen', () => {
     loads.subscribe(announced);
     await act(async () => closeRoute(navigationRef.getRootState()!.routes.at(-1)!.key));
     expect(loads.isLoading).toBe(false);
+    expect(payment.useWallet).toBe(false);
     expect(announced).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();
   });
