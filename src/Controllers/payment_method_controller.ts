@@ -266,6 +266,8 @@ export class PaymentMethodState extends Controller {
     this.ownKey = ownKey;
     this.detailsKey = routeBelow(ownKey);
     this.pending = pendingRecording(this.recordingKey);
+    // The rows and the switch are locked: say why, and that "Continue" sends the kept recording.
+    if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId));
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
   }

@@ -517,7 +517,9 @@ describe('a recording that gets no usable reply', () => {
     await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
     expect(currentRouteNames()).toEqual(['/landingPage', 'LoadsDetails']);
 
+    harness.toast.mockClear();
     await openPayment(bid, { fresh: false });
+    expect(harness.toast.mock.calls).toEqual([[notRecordedMessage('tx_1')]]);
     expect(screen.getByTestId('gateway-row-1').props.accessibilityState.disabled).toBe(true);
     expect(button().props.accessibilityState).toEqual({ disabled: false });
     await press('payment-continue');
