@@ -25,15 +25,18 @@ import {
   type GatewayOutcome,
   type GatewayRun,
   GatewaySlot,
-  notAvailableStarter,
+  gatewayStarter,
   notAvailableText,
   registerGatewayStarter,
 } from '../Payment_methods/gateway_starters';
+// Loaded before any test, so that its gateways are registered before a test puts in its own.
+import './payment_method';
 
 const harness = setUpPageHarness();
+const cardStarter = gatewayStarter(GatewaySlot.Stripe)!;
 
 afterEach(() => {
-  registerGatewayStarter(GatewaySlot.Stripe, notAvailableStarter);
+  registerGatewayStarter(GatewaySlot.Stripe, cardStarter);
 });
 
 async function until(condition: () => boolean): Promise<void> {
