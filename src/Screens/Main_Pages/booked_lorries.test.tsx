@@ -128,9 +128,11 @@ describe('loading both lists', () => {
     });
     // The first list is in, the second is held: still placeholders in both tabs.
     expect([shown(0), shown(1)]).toEqual(['placeholders 200', 'placeholders 200']);
-    held[1].release();
-    await list.settled();
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      held[1].release();
+      await list.settled();
+      await jest.advanceTimersByTimeAsync(100);
+    });
     expect(seen).toEqual(['current - true', 'current completed false']);
     expect(shown(0)).toEqual(current);
   });
@@ -172,9 +174,11 @@ describe('loading both lists', () => {
     controller().isLoading = false;
     await act(async () => controller().update());
     expect(shown(0)).toBe('placeholders 200');
-    held.release();
-    await list.settled();
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      held.release();
+      await list.settled();
+      await jest.advanceTimersByTimeAsync(100);
+    });
     expect(shown(0)).toEqual(current);
   });
 });
@@ -216,9 +220,11 @@ describe('the tab inside the landing frame', () => {
       await held[1].reached;
     });
     expect(shown(0)).toBe('placeholders 200');
-    held[1].release();
-    await list.settled();
-    await act(() => jest.advanceTimersByTimeAsync(100));
+    await act(async () => {
+      held[1].release();
+      await list.settled();
+      await jest.advanceTimersByTimeAsync(100);
+    });
     expect([shown(0), shown(1)]).toEqual([current, completed]);
     expect(callsTo(harness, '/book_history.php')).toHaveLength(4);
   });
@@ -231,8 +237,10 @@ describe('the tab inside the landing frame', () => {
     await held.reached;
     const shared = controllerRegistry.find(BookedLorriesController)!;
     await act(async () => fireEvent.press(screen.getByTestId('landing-tab-0')));
-    held.release();
-    await list.settled();
+    await act(async () => {
+      held.release();
+      await list.settled();
+    });
     expect([shared.currentLoads, shared.isLoading]).toEqual([null, true]);
     expect(list.count).toBe(1);
   });
