@@ -5,14 +5,7 @@ import LorryIcon from '../../../assets/icons/ic_find_lorryf.svg';
 import StarIcon from '../../../assets/icons/ic_star_profile.svg';
 import GroupIcon from '../../../assets/icons/Group.svg';
 import { useTr } from '../../AppConstData/app_translations';
-import {
-  debitColor,
-  priMaryColor,
-  textBlackColor,
-  textGreyColor,
-  tileBorderColor,
-  whiteColor,
-} from '../../AppConstData/colors';
+import { debitColor, priMaryColor, textBlackColor, tileBorderColor, whiteColor } from '../../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import {
   readBid,
@@ -253,6 +246,6 @@ const styles = StyleSheet.create({
     marginBottom: 10,
   },
   descriptionBox: { borderWidth: 1, borderColor: tileBorderColor, borderRadius: 12, padding: 12 },
-  description: { color: textGreyColor, fontSize: 14, fontFamily: fontRegular, lineHeight: 20 },
+  description: { color: textBlackColor, fontSize: 14, fontFamily: fontRegular, lineHeight: 20 },
   sheetButton: { marginTop: 24 },
 });
