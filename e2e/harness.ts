@@ -139,6 +139,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/createNewPassword': 'new-password-screen',
   OtpScreen: 'otp-screen',
   '/MyLoads': 'my-loads-screen',
+  '/BookedLorries': 'booked-lorries-screen',
   LoadsDetails: 'loads-details-screen',
   '/findLorry': 'find-lorry-screen',
   SentRequest: 'sent-request-screen',
