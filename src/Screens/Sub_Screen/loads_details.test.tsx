@@ -543,7 +543,7 @@ describe('the bids', () => {
     expect(sheet.getByTestId('bid-sheet-since').props.children).toMatch(/^Since \d{4}-\d\d-\d\d$/);
     await act(async () => fireEvent.press(sheet.getByText('ACCEPT & PAY')));
     expect(screen.queryByTestId('bid-sheet')).toBeNull();
-    await screen.findByTestId('placeholder-route');
+    await screen.findByTestId('payment-method');
     const route = navigationRef.getCurrentRoute();
     expect(route?.name).toBe('PaymentMethod');
     expect(route?.params).toStrictEqual({
