@@ -6,5 +6,6 @@ export { Flutterwave } from './flutterwave';
 export { PaypalCheckout } from './paypal/paypal_checkout';
 export { UsePaypal } from './paypal/use_paypal';
 export { PayTmPayment } from './paytm_payment';
+export { RazorpayWebCheckout } from './razorpay_web_checkout';
 export { SenangPay } from './senang_pay';
 export { StripePaymentWeb } from './stripe_payment_web';
