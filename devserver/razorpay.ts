@@ -181,7 +181,7 @@ export class RazorpayStandIn {
       'Razorpay',
       `<style>${razorpayStyle}</style>` +
         `<a class="close" data-testid="razorpay-close" href="${escapeHtml(cancelled())}" aria-label="Close">×</a>` +
-        `<h1>${escapeHtml(options.name)}</h1>` +
+        `<p class="note">Razorpay</p><h1>${escapeHtml(options.name)}</h1>` +
         `<dl><dt>Amount</dt><dd>${escapeHtml(rupees(options.amount))}</dd><dt>Phone</dt><dd>${escapeHtml(options.prefill.contact)}</dd></dl>` +
         link(
           'pay',
