@@ -11,7 +11,7 @@ import type {
 } from './razorpayy';
 
 // Position 2 for both paying screens. Each paying screen has its own checkout client from its
-// opening to its closing; the checkout's code loads with the first paying screen.
+// opening to its closing; the checkout's code loads when the first paying screen opens.
 
 export function razorpayErrorText(response: PaymentFailureResponse): string {
   return `ERROR: ${response.code ?? ''} - ${response.message ?? ''}`;
@@ -46,7 +46,8 @@ function handleExternalWallet(payer: Payer, response: ExternalWalletResponse): v
 function attach(payerKey: string): () => void {
   let attached = true;
   const payer: Payer = { run: null, razorpay: Promise.resolve(null) };
-  payer.razorpay = import('./razorpayy').then(
+  // With the gateway screens: the web build's checkout shares their code.
+  payer.razorpay = import('./gateway_screens').then(
     ({ RazorPayClass: Checkout }) => {
       const razorpay = new Checkout();
       razorpay.initiateRazorPay(
