@@ -43,7 +43,7 @@ export function razorpayAmount(amountText: string): string | null {
   if (!decimalText.test(text)) return null;
   const paise = Math.round(Number(text) * 100);
   if (!Number.isSafeInteger(paise)) return null;
-  return `${paise === 0 ? 0 : paise}.0`;
+  return `${paise}.0`;
 }
 
 /** The checkout's options, in this order and of these types; null when the amount is no number. */
