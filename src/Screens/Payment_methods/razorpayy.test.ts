@@ -196,6 +196,21 @@ describe('an open that fails', () => {
     await expect(next!.report).resolves.toMatchObject({ event: 'payment.success' });
   });
 
+  it('whose library fails to load: nothing opens and nothing throws', async () => {
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('react-native-razorpay', () => {
+        throw new Error("TurboModuleRegistry.getEnforcing(...): 'RNRazorpayCheckout' could not be found");
+      });
+      const { RazorPayClass: Isolated } = await import('./razorpayy');
+      const razorpay = new Isolated();
+      const onError = jest.fn();
+      razorpay.initiateRazorPay(jest.fn(), onError, jest.fn());
+      expect(await razorpay.openCheckout('25', 'rzp_test_demo', 'Priya', '1')).toBeNull();
+      expect(onError).not.toHaveBeenCalled();
+    });
+    expect(log.mock.calls.flat().join('\n')).toContain('could not be found');
+  });
+
   it('without a client made first: nothing opens', async () => {
     const razorpay = new RazorPayClass();
     expect(await razorpay.openCheckout('25', 'rzp_test_demo', 'Priya', '1')).toBeNull();
