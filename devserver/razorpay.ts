@@ -116,11 +116,6 @@ export class RazorpayStandIn {
     this.payments.clear();
   }
 
-  /** The payments by id, as far as the pages got ("created" when offered, "captured" when paid). */
-  payment(id: string): Payment | undefined {
-    return this.payments.get(id);
-  }
-
   render(query: URLSearchParams): RazorpayPageReply {
     const page = (status: number, title: string, body: string) => ({
       status,
