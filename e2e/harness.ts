@@ -142,6 +142,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   LoadsDetails: 'loads-details-screen',
   '/findLorry': 'find-lorry-screen',
   SentRequest: 'sent-request-screen',
+  BookedDetails: 'booked-details-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

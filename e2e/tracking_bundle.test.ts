@@ -57,11 +57,9 @@ describe('live tracking in the web export', () => {
     }
   });
 
-  it('keeps the Firestore SDK in a chunk of its own', (t) => {
-    if (holding(trackingFeedMarker).length === 0) {
-      t.skip('no screen of the export tracks a lorry yet');
-      return;
-    }
+  it('keeps the Firestore SDK in a chunk of its own', () => {
+    // The booking details track a lorry: the export must hold the tracking code.
+    assert.notDeepEqual(holding(trackingFeedMarker), [], 'no script of the export tracks a lorry');
     const chunks = holding(firestoreMarker);
     assert.equal(chunks.length, 1, `the Firestore SDK is in ${JSON.stringify(chunks)}`);
     assert.deepEqual(
