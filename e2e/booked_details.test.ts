@@ -199,6 +199,8 @@ describe('the booking details', () => {
           },
         ],
       );
+      // The buttons sit inside the owner's card, whose own tap opens his profile.
+      assert.deepEqual(callsTo('/lorri_profile.php'), []);
       await pushBooking(page, '404');
       await page.getByText('Waiting for offer Response').waitFor();
     } finally {
@@ -214,6 +216,7 @@ describe('the booking details', () => {
       await screenshot(app.page, 'booked-details-402-flow-1');
       await app.page.getByTestId('owner-actions').getByText('Accept & Pay').click();
       assert.equal(await waitForRoute(app.page), 'PaymentMethod');
+      assert.deepEqual(callsTo('/lorri_profile.php'), []);
     } finally {
       await closeApp(app);
     }
