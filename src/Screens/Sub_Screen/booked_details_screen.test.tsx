@@ -417,6 +417,20 @@ describe('the tracking', () => {
     else expect(within(screen.getByTestId('tracking-area')).getByTestId(shown)).toBeTruthy();
   });
 
+  it('listens once after a refresh: the new fetch replaces the listening', async () => {
+    const { fetches } = await openBooking('405');
+    const refresh = screen.getByTestId('booked-details-scroll').props.refreshControl.props.onRefresh;
+    await act(async () => refresh());
+    await pass(1500);
+    await settle(fetches);
+    expect(fetches.count).toBe(2);
+    const polls = trackingPolls('207');
+    await pass(4000);
+    // One poll a second from one listening; two listenings would double it.
+    expect(trackingPolls('207') - polls).toBeGreaterThanOrEqual(3);
+    expect(trackingPolls('207') - polls).toBeLessThanOrEqual(5);
+  });
+
   it("stops the page's scrolling while the map is touched", async () => {
     await openBooking('405');
     await pass(6000);
