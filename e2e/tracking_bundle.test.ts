@@ -35,7 +35,7 @@ after(async () => {
 });
 
 describe('live tracking in the web export', () => {
-  it('loads no Firestore code at start, up to the home tab', async () => {
+  it('loads no Firestore or tracking code at start, up to the home tab', async () => {
     const app = await openApp(harness, { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser(), uid: 's:1' });
     const loaded: string[] = [];
     app.page.on('response', (response) => {
@@ -51,6 +51,8 @@ describe('live tracking in the web export', () => {
       for (const script of scripts) {
         const text = readFileSync(path.join(webExportDir, script), 'utf8');
         assert.ok(!text.includes(firestoreMarker), `${script}, loaded at start, holds the Firestore SDK`);
+        // A module shared by two lazy screens is loaded at start: the tracking must not become one.
+        assert.ok(!text.includes(trackingFeedMarker), `${script}, loaded at start, holds the tracking code`);
       }
     } finally {
       await app.context.close();

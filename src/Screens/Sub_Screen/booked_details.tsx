@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import React, { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Linking, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { anyText, useTr } from '../../AppConstData/app_translations';
@@ -19,10 +19,9 @@ import { MaplocationUpdate } from '../../Controllers/map_location_update_control
 import { useTrackedPosition } from '../../Controllers/tracked_position';
 import { FetchingServices } from '../../firebase_services/fetching_services';
 import { useController } from '../../platform/controllers';
-import { debugPrint } from '../../platform/debug';
 import { useFocusedOpening } from '../../platform/focused_opening';
 import { closeRoute, replaceRoute, type RootStackParamList } from '../../platform/navigation';
-import { requestCallPermission } from '../../platform/permissions';
+import { makingPhoneCall } from '../../platform/dialer';
 import { AppBar } from '../../widgets/app_bar';
 import { commonDetils } from '../../widgets/common_detils';
 import { CommonButton, CommonSimmer, TextEditingController } from '../../widgets/common_widgets';
@@ -40,22 +39,9 @@ import { refreshDelayMs } from '../Main_Pages/home_page';
 import type { BookedLoadDetails } from '../Models/booked_history_model';
 import { CounterOfferSheet, OwnerActions } from './booked_details_parts';
 
-// Digits, "+", blanks, "-", "." and brackets: "#", "*", "," and ";" would make a dial sequence,
-// and "#" would cut the address.
-const dialableNumber = /^[0-9+ .()-]*$/;
-
-/** Opens the dialer at the number, once the phone permission is granted; shows nothing in any case. */
-export async function makingPhoneCall(number: string): Promise<void> {
-  if (!(await requestCallPermission())) return;
-  const address = `tel:${number}`;
-  if (!dialableNumber.test(number)) return;
-  try {
-    if (!(await Linking.canOpenURL(address))) return;
-    await Linking.openURL(address);
-  } catch (error) {
-    debugPrint('dialer not opened: ', error instanceof Error ? error.message : String(error));
-  }
-}
+// The dialer lives in a module of its own: the posted-load details call it too, and a module
+// that two screens import is loaded at start-up, this whole screen with it.
+export { makingPhoneCall };
 
 type Props = NativeStackScreenProps<RootStackParamList, 'BookedDetails'>;
 
