@@ -144,6 +144,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/findLorry': 'find-lorry-screen',
   SentRequest: 'sent-request-screen',
   PaymentMethod: 'payment-method',
+  BookedDetails: 'booked-details-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -14,6 +14,7 @@ import {
 import { MyLoadsController } from '../../Controllers/myloads_controller';
 import { PostLoads1Controller } from '../../Controllers/postloads1_controller';
 import { useController } from '../../platform/controllers';
+import { makingPhoneCall } from '../../platform/dialer';
 import { useFocusedOpening } from '../../platform/focused_opening';
 import { closeRoute, type RootStackParamList } from '../../platform/navigation';
 import { AppBar } from '../../widgets/app_bar';
@@ -30,7 +31,6 @@ import {
 import { RatingSheet } from '../../widgets/rating_sheet';
 import { refreshDelayMs } from '../Main_Pages/home_page';
 import type { PostedLoadDetails } from '../Models/loaddetails_model';
-import { makingPhoneCall } from './booked_details';
 import { BidSection } from './loads_details_bids';
 import {
   DeleteLoadSheet,
