@@ -196,7 +196,7 @@ describe('the flows', () => {
 
 describe('Accept & Pay', () => {
   it.each([
-    ['402', { price: '10000', totalPrice: '10000', isOffer: false }],
+    ['402', { price: '1200', totalPrice: '1200', isOffer: false }],
     ['404', { price: '14000', totalPrice: '14000', isOffer: true, amtType: 'Tonne' }],
   ])('opens the payment of #%s with its arguments', async (lorryId, expected) => {
     const { controller } = await openBooking(lorryId);
