@@ -85,7 +85,8 @@ export function readSettings(embedded: unknown): Settings {
   if (typeof embedded === 'object' && embedded !== null) {
     for (const name of Object.keys(developmentDefaults) as (keyof Settings)[]) {
       const value = (embedded as Record<string, unknown>)[name];
-      if (typeof value === typeof developmentDefaults[name]) (settings as unknown as Record<string, unknown>)[name] = value;
+      if (typeof value === typeof developmentDefaults[name])
+        (settings as unknown as Record<string, unknown>)[name] = value;
     }
   }
   return settings;
