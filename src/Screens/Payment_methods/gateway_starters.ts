@@ -39,6 +39,11 @@ export interface GatewayRun {
   cardSheet: CardSheetState;
   /** The id the paying screen made for a gateway that takes one from the app (SSLCommerz). */
   transactionId: string;
+  /**
+   * The paying screen's key in the pending recordings (`decisionRecordingKey`,
+   * `topUpRecordingKey`); a gateway whose payment awaits confirmation keeps it under this key.
+   */
+  recordingKey?: string;
 }
 
 /** How a run ended; exactly one of these is called per run. */
@@ -49,6 +54,23 @@ export interface GatewayOutcome {
   closedWithoutPayment(): void;
   /** Cancelled or failed; the paying screen stays. */
   failed(): void;
+}
+
+/** Passes on the first call only: a gateway may report twice, or report after it failed. */
+export function onceOutcome(outcome: GatewayOutcome): GatewayOutcome {
+  let ended = false;
+  const first =
+    <A extends unknown[]>(call: (...args: A) => void) =>
+    (...args: A) => {
+      if (ended) return;
+      ended = true;
+      call(...args);
+    };
+  return {
+    paid: first((transactionId: string) => outcome.paid(transactionId)),
+    closedWithoutPayment: first(() => outcome.closedWithoutPayment()),
+    failed: first(() => outcome.failed()),
+  };
 }
 
 export interface GatewayStarter {
