@@ -18,7 +18,14 @@ import { CardSheetHost } from '../src/widgets/card_sheet_host';
 import { MessageHost, showToast, snakbar } from '../src/widgets/snackbar';
 
 const Stack = createNativeStackNavigator();
-const gatewayRoutes: readonly string[] = ['PayTmPayment', 'Flutterwave', 'SenangPay', 'StripePaymentWeb', 'UsePaypal'];
+const gatewayRoutes: readonly string[] = [
+  'PayTmPayment',
+  'Flutterwave',
+  'SenangPay',
+  'StripePaymentWeb',
+  'UsePaypal',
+  'ClientCheckout',
+];
 
 export interface Opener {
   /** The paying screen's card sheet state, kept across openings like a paying screen's. */
