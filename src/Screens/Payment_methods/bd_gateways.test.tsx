@@ -105,7 +105,6 @@ function runOf(opener: Opener, overrides: Partial<GatewayRun> = {}): GatewayRun 
 
 /** Starts a position as a paying screen does, on the small app's paying screen. */
 async function start(slot: GatewaySlot, overrides: Partial<GatewayRun> = {}) {
-  require('./bd_gateway_starters');
   const opener = await renderOpener();
   const outcome = recordingOutcome();
   await act(async () => gatewayStarter(slot)!.start(runOf(opener, overrides), outcome));
