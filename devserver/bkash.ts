@@ -298,7 +298,7 @@ export class BkashStandIn {
     const cancel = `<a class="button cancel" id="cancel" href="${escapeHtml(`${base}/cancel?paymentID=${payment.paymentID}`)}">Close</a>`;
     const summary =
       `<p class="brand">bKash</p><dl><dt>Merchant</dt><dd>Trovak</dd><dt>Invoice</dt><dd>${bkashInvoiceNumber}</dd>` +
-      `<dt>Amount</dt><dd>৳${escapeHtml(payment.amount)}</dd></dl>`;
+      `<dt>Amount</dt><dd>BDT ${escapeHtml(payment.amount)}</dd></dl>`;
     const step = (title: string, action: string, field: string, label: string, extra: Record<string, string>) =>
       html(
         200,
@@ -310,23 +310,23 @@ export class BkashStandIn {
       );
     switch (route) {
       case 'checkout':
-        return step('Your bKash account number', 'checkout/otp', 'wallet', 'e.g. 01XXXXXXXXX', {});
+        return step('Your bKash account number', 'otp', 'wallet', 'e.g. 01XXXXXXXXX', {});
       case 'checkout/otp': {
         const wallet = query.get('wallet') ?? '';
         if (!/^01\d{9}$/.test(wallet)) {
-          return step('Your bKash account number', 'checkout/otp', 'wallet', 'Enter an 11-digit number', {});
+          return step('Your bKash account number', 'otp', 'wallet', 'Enter an 11-digit number', {});
         }
-        return step(`Verification code sent to ${wallet}`, 'checkout/pin', 'otp', `Code (demo: ${bkashDemoOtp})`, {
+        return step(`Verification code sent to ${wallet}`, 'pin', 'otp', `Code (demo: ${bkashDemoOtp})`, {
           wallet,
         });
       }
       case 'checkout/pin': {
         const wallet = query.get('wallet') ?? '';
         if (query.get('otp') !== bkashDemoOtp) {
-          return step('Wrong code, try again', 'checkout/pin', 'otp', `Code (demo: ${bkashDemoOtp})`, { wallet });
+          return step('Wrong code, try again', 'pin', 'otp', `Code (demo: ${bkashDemoOtp})`, { wallet });
         }
         payment.wallet = wallet;
-        return step('Enter your PIN to pay', 'checkout/pay', 'pin', `PIN (demo: ${bkashDemoPin}; another fails)`, {});
+        return step('Enter your PIN to pay', 'pay', 'pin', `PIN (demo: ${bkashDemoPin}; another fails)`, {});
       }
       case 'checkout/pay':
         return end(query.get('pin') === bkashDemoPin ? 'success' : 'failure');

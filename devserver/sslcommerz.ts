@@ -249,7 +249,7 @@ export class SslcommerzStandIn {
           `${summary}<h1>Card</h1><form method="post" action="${escapeHtml(at('end'))}">` +
             '<label for="card">Card number</label><input id="card" name="card_no" inputmode="numeric" autocomplete="off">' +
             '<label for="expiry">Expiry (MM/YY)</label><input id="expiry" name="expiry" autocomplete="off">' +
-            `<input type="hidden" name="method" value="card">${ends}</form>${cancel}`,
+            `<input type="hidden" name="pay_method" value="card">${ends}</form>${cancel}`,
         );
       case 'mobile':
         return page(
@@ -258,7 +258,7 @@ export class SslcommerzStandIn {
           `${summary}<h1>Mobile Banking</h1><form method="post" action="${escapeHtml(at('end'))}">` +
             '<label for="wallet">Wallet</label><select id="wallet" name="wallet"><option>bKash</option><option>Nagad</option><option>Rocket</option></select>' +
             '<label for="account">Account number</label><input id="account" name="account" inputmode="numeric" autocomplete="off">' +
-            `<input type="hidden" name="method" value="mobile">${ends}</form>${cancel}`,
+            `<input type="hidden" name="pay_method" value="mobile">${ends}</form>${cancel}`,
         );
       case 'end':
         return request.method === 'POST'
@@ -276,7 +276,7 @@ export class SslcommerzStandIn {
     session.tranDate = sslTime();
     session.bankTranId = code(16);
     session.cardType =
-      form.get('method') === 'mobile' ? `${form.get('wallet') ?? 'BKASH'}-Mobile` : 'VISA-Dutch Bangla';
+      form.get('pay_method') === 'mobile' ? `${form.get('wallet') ?? 'BKASH'}-Mobile` : 'VISA-Dutch Bangla';
     if (session.status === 'VALID') session.valId = `${sslTime().replace(/\D/g, '').slice(2, 12)}${code(8)}`;
     const target =
       session.status === 'VALID'

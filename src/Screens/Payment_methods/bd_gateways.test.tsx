@@ -324,7 +324,7 @@ describe('SSLCommerz', () => {
     const page = new URL(view.sourceUrl!);
     const reply = await fetch(
       `${page.origin}${page.pathname}?Q=end&SESSIONKEY=${page.searchParams.get('SESSIONKEY')}`,
-      { method: 'POST', body: new URLSearchParams({ outcome, method: 'card' }) },
+      { method: 'POST', body: new URLSearchParams({ outcome, pay_method: 'card' }) },
     );
     const action = /<form id="back" method="post" action="([^"]+)"/.exec(await reply.text())![1];
     return action.replace(/&#(\d+);/g, (_whole, digits: string) => String.fromCharCode(Number(digits)));
