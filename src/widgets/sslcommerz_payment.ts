@@ -1,7 +1,7 @@
 import { settings } from '../AppConstData/settings';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
-import { openForResult } from '../platform/navigation';
+import { hasRoute, openForResult } from '../platform/navigation';
 import {
   SslCommerzClient,
   replyText,
@@ -38,6 +38,8 @@ export interface PendingValidation {
 
 export interface SslCommerzOptions {
   customer: SslCommerzCustomer;
+  /** The paying screen's route key: a payer who left meanwhile gets no checkout above another screen. */
+  callerKey?: string;
   /** Called before the run ends "unconfirmed", with what the next try needs. */
   onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>;
 }
@@ -88,6 +90,7 @@ export async function sslCommerzGeneralCall(
   let reportedAmount = '';
   try {
     const gatewayUrl = await ssl.openSession(init, options.customer);
+    if (options.callerKey !== undefined && !hasRoute(options.callerKey)) return 'stays';
     const end = await openForResult<string, ClientCheckoutArgs>('ClientCheckout', {
       url: gatewayUrl,
       endPrefix: ssl.returnUrl,

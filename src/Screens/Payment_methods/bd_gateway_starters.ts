@@ -64,6 +64,7 @@ async function startSslCommerz(run: GatewayRun, outcome: GatewayOutcome): Promis
     } else {
       end = await ssl.sslCommerzGeneralCall(() => outcome.paid(run.transactionId), run.transactionId, amount, {
         customer: run.user,
+        callerKey: run.payerKey,
         onUnconfirmed: keep,
       });
     }

@@ -17,6 +17,7 @@ import {
 import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
 import { settings } from '../../AppConstData/settings';
 import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
+import { closeRoute } from '../../platform/navigation';
 import { decisionRecordingKey, topUpRecordingKey } from '../../platform/pending_recordings';
 import { closePreferencesForTest, getPreferences, openPreferences } from '../../platform/preferences';
 import { bkashPaymentMethode } from '../../widgets/bkash_payment';
@@ -564,5 +565,21 @@ describe('ApiProvider.sslcommerz', () => {
     const lines = log.mock.calls.flat().map(String).join('\n');
     expect(lines).toContain(`POST ${server.url}sslcommerz-sandbox/validator/api/validationserverAPI.php`);
     expect(lines).not.toContain('?');
+  });
+});
+
+describe('a payer who leaves before the checkout opens', () => {
+  it.each([
+    [GatewaySlot.Bkash, '/bkash-sandbox/tokenized/checkout/create'],
+    [GatewaySlot.SslCommerz, '/sslcommerz-sandbox/gwprocess/v4/api.php'],
+  ])('position %s opens nothing above another screen', async (slot, path) => {
+    setFault({ path, kind: 'slow', ms: 300 });
+    const outcome = await start(slot);
+    await act(async () => {
+      closeRoute(topRouteKey());
+    });
+    expect(await ended(outcome)).toEqual([['failed']]);
+    expect(stackNames()).toEqual(['Details']);
+    expect([...toasts(), ...snacks()]).toEqual([]);
   });
 });
