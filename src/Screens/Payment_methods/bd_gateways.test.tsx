@@ -17,9 +17,11 @@ import {
 import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
 import { settings } from '../../AppConstData/settings';
 import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
+import { BkashClient } from '../../platform/bkash_client';
 import { closeRoute } from '../../platform/navigation';
 import { decisionRecordingKey, topUpRecordingKey } from '../../platform/pending_recordings';
 import { closePreferencesForTest, getPreferences, openPreferences } from '../../platform/preferences';
+import { SslCommerzClient } from '../../platform/sslcommerz_client';
 import { bkashPaymentMethode } from '../../widgets/bkash_payment';
 import { closedText, failedText, unconfirmedText } from '../../widgets/sslcommerz_payment';
 import { ApiProvider } from '../Api_Provider/api_provider';
@@ -581,5 +583,51 @@ describe('a payer who leaves before the checkout opens', () => {
     expect(await ended(outcome)).toEqual([['failed']]);
     expect(stackNames()).toEqual(['Details']);
     expect([...toasts(), ...snacks()]).toEqual([]);
+  });
+});
+
+describe('a reply that does not come', () => {
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+
+  it.each([
+    [
+      'bKash',
+      '/bkash-sandbox/tokenized/checkout/token/grant',
+      () =>
+        new BkashClient(
+          {
+            username: settings.bkashUsername,
+            password: settings.bkashPassword,
+            appKey: settings.bkashAppKey,
+            appSecret: settings.bkashAppSecret,
+            sandbox: true,
+          },
+          { sandboxUrl: settings.bkashSandboxUrl, liveUrl: '', callbackUrl: settings.bkashCallbackUrl },
+        ).grantToken(),
+    ],
+    [
+      'SSLCommerz',
+      '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+      () =>
+        new SslCommerzClient({
+          sandboxUrl: settings.sslcommerzSandboxUrl,
+          liveUrl: '',
+          validationUrl: settings.sslcommerzValidationUrl,
+          returnUrl: settings.sslcommerzReturnUrl,
+        }).lookUp('[#1a2b3]', settings.sslcommerzStoreId, settings.sslcommerzStorePassword),
+    ],
+  ])('%s gives up after its time like a lost connection', async (_case, path, send) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      setFault({ path, kind: 'slow', ms: 60_000 });
+      const failure = expect(send()).rejects.toThrow('no reply within 30 s');
+      await until(() => requestsTo(path).length === 1);
+      jest.advanceTimersByTime(30_000);
+      await failure;
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
