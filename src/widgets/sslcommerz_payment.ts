@@ -5,6 +5,7 @@ import { hasRoute, openForResult } from '../platform/navigation';
 import {
   SslCommerzClient,
   replyText,
+  sslCommerzAmount,
   type SslCommerzCustomer,
   type SslCommerzInitialization,
 } from '../platform/sslcommerz_client';
@@ -32,7 +33,7 @@ export type SslCommerzEnd = 'paid' | 'closed' | 'stays' | 'unconfirmed';
 export interface PendingValidation {
   transactionId: string;
   valId: string;
-  /** The checkout's amount, as it reported it. */
+  /** The amount asked for, in two decimals. */
   amount: string;
 }
 
@@ -122,7 +123,8 @@ export async function sslCommerzGeneralCall(
   }
   if (validatedStatuses.has(status.toUpperCase())) {
     if (valId === '') return 'stays';
-    return validate({ transactionId, valId, amount: reportedAmount }, status, onSuccess, options.onUnconfirmed);
+    const pending = { transactionId, valId, amount: sslCommerzAmount(amount) };
+    return validate(pending, status, reportedAmount, onSuccess, options.onUnconfirmed);
   }
   showToast(transactionText(status, reportedAmount));
   return 'stays';
@@ -134,12 +136,14 @@ export function confirmSslCommerz(
   onSuccess: () => void,
   onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>,
 ): Promise<SslCommerzEnd> {
-  return validate(pending, 'VALID', onSuccess, onUnconfirmed);
+  return validate(pending, 'VALID', pending.amount, onSuccess, onUnconfirmed);
 }
 
+/** The checkout's status and amount make the toast; the validation must name our id and amount. */
 async function validate(
   pending: PendingValidation,
   checkoutStatus: string,
+  checkoutAmount: string,
   onSuccess: () => void,
   onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>,
 ): Promise<SslCommerzEnd> {
@@ -159,10 +163,10 @@ async function validate(
     replyText(reply.tran_id) === pending.transactionId &&
     sameAmount(replyText(reply.amount), pending.amount);
   if (!validated) {
-    showToast(transactionText(status, pending.amount));
+    showToast(transactionText(status, checkoutAmount));
     return 'stays';
   }
   onSuccess();
-  showToast(transactionText(checkoutStatus, pending.amount));
+  showToast(transactionText(checkoutStatus, checkoutAmount));
   return 'paid';
 }
