@@ -39,7 +39,7 @@ export interface CallSettings {
   lorryCopies: number;
   /** The SSLCommerz look-up reports this status in place of the transaction's own; "" its own. */
   sslcommerzStatus: string;
-  /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION" or "otherTransaction". */
+  /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION", "otherTransaction" or "otherAmount". */
   sslcommerzValidation: string;
 }
 

@@ -20,7 +20,8 @@ export interface SslcommerzSwitches {
   sslcommerzStatus: string;
   /**
    * The validation: "" answers "VALID" the first time and "VALIDATED" after; "VALIDATED" answers
-   * so at once; "INVALID_TRANSACTION" refuses; "otherTransaction" validates another transaction.
+   * so at once; "INVALID_TRANSACTION" refuses; "otherTransaction" and "otherAmount" validate
+   * another transaction id or amount.
    */
   sslcommerzValidation: string;
 }
@@ -383,6 +384,7 @@ export class SslcommerzStandIn {
     session.validated = true;
     const element = this.element(session, status);
     if (sslcommerzValidation === 'otherTransaction') element.tran_id = `${session.tranId}-other`;
+    if (sslcommerzValidation === 'otherAmount') element.amount = (Number(session.amount) + 1).toFixed(2);
     return { status: 200, body: { ...element, emi_instalment: '0', emi_amount: '0.00' } };
   }
 

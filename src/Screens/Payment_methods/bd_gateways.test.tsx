@@ -435,6 +435,7 @@ describe('SSLCommerz', () => {
       'Transaction is INVALID_TRANSACTION and Amount is 250.00',
     ],
     ['another transaction', 'otherTransaction', [['failed']], 'Transaction is VALID and Amount is 250.00'],
+    ['another amount', 'otherAmount', [['failed']], 'Transaction is VALID and Amount is 250.00'],
   ])('a validation that answers %s', async (_case, validation, expected, toast) => {
     server.settings.sslcommerzValidation = validation;
     const { calls } = await paidCheckout();
