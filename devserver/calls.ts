@@ -37,6 +37,10 @@ export interface CallSettings {
   directionsStatus: string;
   /** How many times "/find_lorry.php" lists each seeded lorry, the copies under ids of their own. */
   lorryCopies: number;
+  /** The SSLCommerz look-up reports this status in place of the transaction's own; "" its own. */
+  sslcommerzStatus: string;
+  /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION", "otherTransaction" or "otherAmount". */
+  sslcommerzValidation: string;
 }
 
 export const maxLorryCopies = 999;
