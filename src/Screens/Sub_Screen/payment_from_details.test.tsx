@@ -183,34 +183,76 @@ describe('the bid sheet into the payment screen', () => {
 });
 
 describe('the booking details into the payment screen', () => {
-  /** The Booked Lorries tab, "Info" on #402, then its "Accept & Pay" and the wallet, which covers the ₹1200. */
-  async function payBookingOf402() {
-    await openLandingTab(2, 'booked-card-402');
-    await act(async () => fireEvent.press(within(screen.getByTestId('booked-card-402')).getByTestId('booked-info')));
+  /** The Booked Lorries tab, "Info" on a current booking, then "Accept & Pay" under the owner's card. */
+  async function openPaymentOf(lorryId: string) {
+    await openLandingTab(2, `booked-card-${lorryId}`);
+    await act(async () =>
+      fireEvent.press(within(screen.getByTestId(`booked-card-${lorryId}`)).getByTestId('booked-info')),
+    );
     await until(() => screen.queryByTestId('owner-actions') !== null);
     await act(async () => fireEvent.press(within(screen.getByTestId('owner-actions')).getByText('Accept & Pay')));
     await until(() => screen.queryByTestId('payment-scroll') !== null);
+  }
+
+  /** #402, the accepted request, with the wallet covering its ₹1200. */
+  async function payBookingOf402() {
+    await openPaymentOf('402');
     await act(async () => fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true));
     expect(screen.getByTestId('payment-continue-label').props.children).toBe('Continue With Wallet');
   }
 
-  it('closes the payment screen and the details for "true", then shows the message', async () => {
-    await payBookingOf402();
-    const opened = stack();
-    expect(opened.map(([name]) => name)).toEqual(['/landingPage', 'BookedDetails', 'PaymentMethod']);
-    const seen = messagesWithStack();
-    await act(async () => fireEvent.press(screen.getByTestId('payment-continue')));
-    await until(() => seen.length > 0);
-    await settle();
-
-    expect(callsTo(harness, '/offer_decision.php').map((call) => call.json)).toEqual([
+  it.each([
+    [
+      'the accepted request #402 wholly from the wallet',
+      '402',
+      1500,
       { uid: '1', load_id: '402', status: '4', wal_amt: '1200', p_method_id: '3', trans_id: '0' },
-    ]);
-    expect(seen).toEqual([['Payment recorded', ['/landingPage']]]);
-    expect(stack()).toEqual(opened.slice(0, 1));
-    expect(controllerRegistry.find(BookedHistoryController)).toBeUndefined();
-    expect(screen.getByTestId('booked-lorries-screen')).toBeTruthy();
-  });
+      'Payment recorded',
+    ],
+    [
+      "the owner's offer on #404 through a gateway, ₹300 from the wallet",
+      '404',
+      300,
+      {
+        uid: '1',
+        load_id: '404',
+        status: '1',
+        comment_reject: '',
+        amount: '13700',
+        amt_type: 'Tonne',
+        total_amt: '14000',
+        wal_amt: '300',
+        p_method_id: '2',
+        trans_id: 'tx_1',
+        description: 'Sarees in bales, 10 tonnes.',
+      },
+      'Offer accepted and payment recorded',
+    ],
+  ])(
+    'pays %s: for "true" the payment screen and the details close, then the message',
+    async (_case, id, balance, body, message) => {
+      await setBalance(balance);
+      const gateway = payingGateway();
+      await openPaymentOf(id);
+      await act(async () => fireEvent(screen.getByTestId('wallet-switch'), 'valueChange', true));
+      if (body.trans_id !== '0') await act(async () => fireEvent.press(screen.getByTestId('gateway-row-1')));
+      const opened = stack();
+      expect(opened.map(([name]) => name)).toEqual(['/landingPage', 'BookedDetails', 'PaymentMethod']);
+      const seen = messagesWithStack();
+      await act(async () => fireEvent.press(screen.getByTestId('payment-continue')));
+      await until(() => seen.length > 0);
+      await settle();
+
+      const sent = callsTo(harness, '/offer_decision.php');
+      expect(sent.map((call) => call.json)).toEqual([body]);
+      expect(sent[0].bodyKeys).toEqual(Object.keys(body));
+      expect(gateway.starts).toBe(body.trans_id === '0' ? 0 : 1);
+      expect(seen).toEqual([[message, ['/landingPage']]]);
+      expect(stack()).toEqual(opened.slice(0, 1));
+      expect(controllerRegistry.find(BookedHistoryController)).toBeUndefined();
+      expect(screen.getByTestId('booked-lorries-screen')).toBeTruthy();
+    },
+  );
 
   it('keeps both screens for a refusal, and records anew at the next press', async () => {
     await payBookingOf402();
