@@ -4,23 +4,12 @@
 // same body), made directly from Node, in the same run.
 import type { Page } from 'playwright-core';
 
-import { openApp, pushRoute, startHarness, storedDemoUser, waitForRoute } from '../e2e/harness';
+import { openApp, startHarness, storedDemoUser, waitForRoute } from '../e2e/harness';
 import { median } from './stats';
 
 const runs = 7;
 
-// The stand-in's cheap bid on #310, which the demo wallet covers.
-const params = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
+// What paying the stand-in's cheap bid on #310 wholly from the wallet records.
 const walletOnlyBody = {
   uid: '1',
   status: '1',
@@ -33,7 +22,7 @@ const walletOnlyBody = {
   wal_amt: '900',
   p_method_id: '3',
   trans_id: '0',
-  description: params.description,
+  description: 'Two cartons, hand-loaded.',
 };
 
 async function recordingAlone(root: string): Promise<number> {
@@ -71,12 +60,15 @@ const armPaymentTimer = `(() => {
   });
 })()`;
 
+// The user's road: My Loads, the details of #310, "Accept" on its bid, the sheet's "ACCEPT & PAY".
 async function openPayment(page: Page): Promise<void> {
   await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
-  await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: '310', currency: '₹' });
-  await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
-  await pushRoute(page, 'PaymentMethod', params);
+  await page.getByTestId('landing-tab-1').click();
+  await page.getByTestId('load-card-310').click({ timeout: 10_000 });
+  await page.getByTestId('bid-accept-0').click({ timeout: 10_000 });
+  await page.getByTestId('bid-sheet-accept-pay').getByRole('button').click();
   await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', timeout: 5000 });
   await page.getByTestId('wallet-switch').locator('input').click();
   await page.getByText('Continue With Wallet', { exact: true }).waitFor();
 }

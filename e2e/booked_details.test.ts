@@ -1,6 +1,6 @@
 // A booking's details in the web export against the stand-in: the live map of a lorry on its
-// way, the owner's answers in each flow, the counter-offer and the rating. The screen is opened
-// as the Booked Lorries tab's "Info" opens it: pushed with the user and the booking's id.
+// way, the owner's answers in each flow, the counter-offer, paying an accepted request and the
+// rating. Each booking is opened from its card's "Info" in the Booked Lorries tab.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,8 +11,8 @@ import type { Page } from 'playwright-core';
 import { demoMapsKey } from '../devserver/google';
 import { places } from '../devserver/seed';
 import {
+  currentRoute,
   openApp,
-  pushRoute,
   screenshot,
   startHarness,
   storedDemoUser,
@@ -46,15 +46,33 @@ function translated(tag: string, english: string): string {
   return table[english];
 }
 
+// The bookings the Booked Lorries tab lists under "COMPLETED"; the others are current.
+const completedBookings = ['403', '406', '409', '410'];
+
+/** Opens a booking as the user does: the Booked Lorries tab of the landing frame, then its card's "Info". */
 async function openBooking(lorryId: string, stored: Record<string, string> = {}): Promise<OpenedApp> {
   const app = await openApp(harness, { ...signedIn, ...stored });
-  await app.page.getByTestId('landing-tab-0').waitFor({ timeout: 15_000 });
-  await pushBooking(app.page, lorryId);
+  await app.page.getByTestId('landing-tab-2').click({ timeout: 15_000 });
+  await app.page.getByTestId('booked-lorries-screen').waitFor({ timeout: 10_000 });
+  await infoOf(app.page, lorryId);
   return app;
 }
 
-async function pushBooking(page: Page, lorryId: string): Promise<void> {
-  await pushRoute(page, 'BookedDetails', { uid: '1', lorryId });
+/** "Info" on the booking's card in the Booked Lorries tab, which shows. */
+async function infoOf(page: Page, lorryId: string): Promise<void> {
+  const tab = completedBookings.includes(lorryId) ? 1 : 0;
+  const list = page.getByTestId('booked-lorries-screen');
+  if (tab === 1) {
+    await list.getByTestId('tab-1').click();
+    await page.waitForFunction(
+      () => Math.abs(document.querySelector('[data-testid="tab-page-1"]')?.getBoundingClientRect().left ?? 1) < 1,
+      undefined,
+      { timeout: 5000 },
+    );
+  }
+  const card = page.locator(`[data-testid="tab-page-${tab}"] [data-testid="booked-card-${lorryId}"]`);
+  await card.getByTestId('booked-info').click({ timeout: 10_000 });
+  assert.equal(await waitForRoute(page), 'BookedDetails');
   await page.getByTestId('booked-details-screen').waitFor({ timeout: 10_000 });
 }
 
@@ -84,6 +102,61 @@ async function lorryCentre(page: Page): Promise<{ x: number; y: number }> {
 /** Scrolls the page's own list so that an element is in view before a look or a screenshot. */
 async function inView(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).scrollIntoViewIfNeeded();
+}
+
+/** "Accept & Pay" on the open details of #402, then the wallet, which covers its ₹1200, switched on. */
+async function openPaymentOf402(page: Page): Promise<void> {
+  await page.getByTestId('owner-actions').waitFor();
+  await screenshot(page, 'booked-details-402-flow-1');
+  await page.getByTestId('owner-actions').getByText('Accept & Pay').click();
+  assert.equal(await waitForRoute(page), 'PaymentMethod');
+  // The buttons sit inside the owner's card, whose own tap opens his profile.
+  assert.deepEqual(callsTo('/lorri_profile.php'), []);
+  await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('wallet-balance').textContent(), 'Balance ₹1500');
+  assert.equal(await page.getByTestId('total-payment').textContent(), '₹1200');
+  await page.getByTestId('wallet-switch').locator('input').click();
+  await page.getByText('Continue With Wallet', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('total-payment').textContent(), '₹0');
+}
+
+/**
+ * Watches the page for a text to appear and notes which of the payment and the details screens
+ * were still there at that moment.
+ */
+async function watchForText(page: Page, text: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((wanted) => {
+    const holder = window as unknown as { __seen?: object };
+    holder.__seen = undefined;
+    const observer = new MutationObserver(() => {
+      if (!document.body.innerText.includes(wanted)) return;
+      observer.disconnect();
+      holder.__seen = {
+        payment: document.querySelector('[data-testid="payment-method"]') !== null,
+        details: document.querySelector('[data-testid="booked-details-screen"]') !== null,
+      };
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { __seen?: object }).__seen);
+}
+
+async function setBalance(balance: number): Promise<void> {
+  const res = await fetch(`${harness.standIn.url}__control/wallet`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: '1', balance }),
+  });
+  assert.equal(res.status, 200);
+}
+
+async function walletBalance(): Promise<string> {
+  const res = await fetch(`${harness.standIn.url}api/wallet_report.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: '1' }),
+  });
+  return ((await res.json()) as { wallet: string }).wallet;
 }
 
 describe('the booking details', () => {
@@ -201,22 +274,66 @@ describe('the booking details', () => {
       );
       // The buttons sit inside the owner's card, whose own tap opens his profile.
       assert.deepEqual(callsTo('/lorri_profile.php'), []);
-      await pushBooking(page, '404');
+      // Back on the Booked Lorries tab, which was not reloaded.
+      await page.getByTestId('booked-lorries-screen').waitFor();
+      await infoOf(page, '404');
       await page.getByText('Waiting for offer Response').waitFor();
     } finally {
       await closeApp(app);
     }
   });
 
-  it('opens the payment of the accepted request #402 (flow "1")', async () => {
+  it('pays the accepted request #402 wholly from the wallet: recorded once, then the payment and the details close', async () => {
     harness.standIn.reset();
     const app = await openBooking('402');
+    const { page } = app;
     try {
-      await app.page.getByTestId('owner-actions').waitFor();
-      await screenshot(app.page, 'booked-details-402-flow-1');
-      await app.page.getByTestId('owner-actions').getByText('Accept & Pay').click();
-      assert.equal(await waitForRoute(app.page), 'PaymentMethod');
-      assert.deepEqual(callsTo('/lorri_profile.php'), []);
+      await openPaymentOf402(page);
+      await screenshot(page, 'booked-details-402-payment-wallet');
+      const seen = await watchForText(page, 'Payment recorded');
+      await page.getByTestId('payment-continue').click();
+      await page.getByText('Payment recorded').waitFor({ timeout: 10_000 });
+      // Both screens had gone when the message came.
+      assert.deepEqual(await seen(), { payment: false, details: false });
+      await page.getByTestId('booked-lorries-screen').waitFor();
+      assert.equal(await currentRoute(page), '/landingPage');
+      await screenshot(page, 'booked-details-402-paid');
+      assert.deepEqual(
+        callsTo('/offer_decision.php').map((request) => request.json),
+        [{ uid: '1', load_id: '402', status: '4', wal_amt: '1200', p_method_id: '3', trans_id: '0' }],
+      );
+      assert.equal(await walletBalance(), '300');
+      // Paid: the booking now shows its payment and no "Accept & Pay".
+      await infoOf(page, '402');
+      await inView(page, 'payment-card');
+      assert.equal(await page.getByTestId('owner-actions').count(), 0);
+      await screenshot(page, 'booked-details-402-after-payment');
+    } finally {
+      await closeApp(app);
+    }
+  });
+
+  it('keeps the payment and the details of #402 when the server refuses the booking', async () => {
+    harness.standIn.reset();
+    const app = await openBooking('402');
+    const { page } = app;
+    try {
+      await openPaymentOf402(page);
+      // The balance has gone down since the screen read it.
+      await setBalance(100);
+      await page.getByTestId('payment-continue').click();
+      await page.getByText('Insufficient wallet balance').waitFor({ timeout: 10_000 });
+      assert.equal(await waitForRoute(page), 'PaymentMethod');
+      await page.getByTestId('booked-details-screen').waitFor({ state: 'attached' });
+      assert.equal(callsTo('/offer_decision.php').length, 1);
+
+      // A refusal is an answer: the next press records anew.
+      await setBalance(1500);
+      await page.getByTestId('payment-continue').click();
+      await page.getByText('Payment recorded').waitFor({ timeout: 10_000 });
+      await page.getByTestId('booked-lorries-screen').waitFor();
+      assert.equal(await currentRoute(page), '/landingPage');
+      assert.equal(callsTo('/offer_decision.php').length, 2);
     } finally {
       await closeApp(app);
     }

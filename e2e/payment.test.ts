@@ -1,5 +1,6 @@
-// The payment screen of a decision: a bid paid wholly from the wallet, a gateway that is not in
-// the app yet, the screen with and without the wallet block, and one screen in Hindi.
+// The payment screen of a decision, reached as the user reaches it from a bid on a posted load: a
+// bid paid wholly from the wallet, a gateway that is not in the app yet, the screen with and
+// without the wallet block, and one screen in Hindi.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pushRoute, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
+import { currentRoute, openApp, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
 
 let harness: Harness;
 
@@ -22,19 +23,6 @@ after(async () => {
 beforeEach(() => harness.standIn.reset());
 
 const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-// The stand-in's cheap bid on #310, which the demo wallet (₹1500) covers.
-const cheapBid = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
 
 function hindi(english: string): string {
   const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
@@ -51,15 +39,40 @@ async function setBalance(balance: number): Promise<void> {
   assert.equal(res.status, 200);
 }
 
-/** The details of #310 over the home tab, as the bid list opens them, then its payment screen. */
-async function openPayment(page: Page): Promise<void> {
+/** Waits until a bottom sheet has slid all the way up. */
+async function sheetRisen(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const sheet = document.querySelector(`[data-testid="${id}"]`);
+      return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+    },
+    testId,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * The user's road to the payment of the stand-in's cheap bid on #310, which the demo wallet
+ * (₹1500) covers: My Loads, the load's details, "Accept" on its bid, then the sheet's "ACCEPT & PAY".
+ */
+async function openPayment(page: Page, { shots = false } = {}): Promise<void> {
   await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
-  await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: '310', currency: '₹' });
+  await page.getByTestId('landing-tab-1').click();
+  await page.getByTestId('my-loads-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('load-card-310').click();
   assert.equal(await waitForRoute(page), 'LoadsDetails');
-  await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
-  await pushRoute(page, 'PaymentMethod', cheapBid);
+  await page.getByTestId('bid-section').waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('[data-testid^="bid-row-"]').count(), 1);
+  if (shots) await screenshot(page, 'payment-road-310-bids');
+  await page.getByTestId('bid-accept-0').click();
+  await sheetRisen(page, 'bid-sheet');
+  assert.equal(await page.getByTestId('bid-sheet-price').textContent(), '₹900 /Fixed');
+  if (shots) await screenshot(page, 'payment-road-310-sheet');
+  await page.getByTestId('bid-sheet-accept-pay').getByRole('button').click();
   assert.equal(await waitForRoute(page), 'PaymentMethod');
   await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
+  // The sheet slides away over the payment screen for a moment; the looks below are of the screen alone.
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 const recordings = () => harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
@@ -76,7 +89,7 @@ describe('the payment screen', () => {
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
-      await openPayment(page);
+      await openPayment(page, { shots: true });
       assert.equal(await page.getByTestId('wallet-balance').textContent(), 'Balance ₹1500');
       assert.equal(await page.getByTestId('total-payment').textContent(), '₹900');
       // Hidden rows 3 and 7 take no room: the rows around them stand as far apart as the others.
@@ -101,7 +114,10 @@ describe('the payment screen', () => {
 
       await page.getByTestId('payment-continue').click();
       await page.getByText('Bid accepted and payment recorded').waitFor({ timeout: 10_000 });
+      await page.getByTestId('payment-method').waitFor({ state: 'detached', timeout: 5000 });
       assert.equal(await waitForRoute(page), 'LoadsDetails');
+      await page.getByTestId('bid-section').waitFor();
+      await screenshot(page, 'payment-road-310-details-again');
       assert.equal(recordings().length, 1);
       assert.deepEqual(recordings()[0].json, {
         uid: '1',
@@ -117,6 +133,12 @@ describe('the payment screen', () => {
         trans_id: '0',
         description: 'Two cartons, hand-loaded.',
       });
+      // The same details screen, not a new one: it was not asked for again, and My Loads is below it.
+      assert.equal(harness.standIn.requests.filter((r) => r.path === '/api/load_details.php').length, 1);
+      await page.getByTestId('app-bar-back').click();
+      await page.getByTestId('loads-details-screen').waitFor({ state: 'detached', timeout: 5000 });
+      await page.getByTestId('my-loads-screen').waitFor();
+      assert.equal(await currentRoute(page), '/landingPage');
       assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
       assert.deepEqual(await app.unhandledRejections(), []);
       assert.deepEqual(app.blocked, [], 'requests off this machine');
