@@ -101,6 +101,8 @@ export interface StandInServer {
 const apiPrefix = '/api';
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
+/** Positions a hidden-gateway setting may name; the list has ten rows. */
+const maxGatewayPositions = 64;
 const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow', 'redirect', 'drop'];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -222,6 +224,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     mapsKey: options.mapsKey ?? demoMapsKey,
     directionsStatus: '',
     lorryCopies: 1,
+    hiddenGateways: [],
   };
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
@@ -251,7 +254,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     paypal.reset();
     requests.length = 0;
     clearFaults();
-    Object.assign(settings, startSettings);
+    Object.assign(settings, startSettings, { hiddenGateways: [...startSettings.hiddenGateways] });
   };
 
   const delay = (ms: number) =>
@@ -524,21 +527,28 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus'];
         const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
+        const positions = (value: unknown) =>
+          Array.isArray(value) &&
+          value.length <= maxGatewayPositions &&
+          value.every((position) => Number.isInteger(position) && position >= 0 && position < maxGatewayPositions);
         const acceptable = ([key, value]: [string, unknown]) =>
-          key in wholeNumbers
-            ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
-            : allowed.includes(key) && typeof value === 'string';
+          key === 'hiddenGateways'
+            ? positions(value)
+            : key in wholeNumbers
+              ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
+              : allowed.includes(key) && typeof value === 'string';
         if (!body || typeof body !== 'object' || !Object.entries(body).every(acceptable)) {
           return send(
             res,
             400,
             envelope(
               400,
-              `Settings take text values for ${allowed.join(', ')} and a whole number from 0 to ${maxLorryCopies} for lorryCopies`,
+              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies and a list of gateway positions for hiddenGateways`,
             ),
           );
         }
         Object.assign(settings, body);
+        if (Array.isArray(body.hiddenGateways)) settings.hiddenGateways = [...(body.hiddenGateways as number[])];
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Settings changed', settings });
       }
       case 'POST /__control/tracking': {
