@@ -72,10 +72,17 @@ const recordingsUnderWay = new Set<string>();
  * if it is still there. Without a usable reply the recording stays kept for a resend.
  * Resolves to whether a reply came.
  */
-export async function sendTopUpRecording(key: string, recording: PendingRecording, payerKey: string): Promise<boolean> {
-  if (recordingsUnderWay.has(key)) return false;
+export function sendTopUpRecording(
+  key: string,
+  recording: PendingRecording,
+  payerKey: string,
+  /** Kept before sending; the guard holds from this call on. */
+  kept: Promise<void> = Promise.resolve(),
+): Promise<boolean> {
+  if (recordingsUnderWay.has(key)) return Promise.resolve(false);
   recordingsUnderWay.add(key);
-  try {
+  const send = async (): Promise<boolean> => {
+    await kept;
     let reply: Record<string, unknown>;
     try {
       reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
@@ -90,9 +97,8 @@ export async function sendTopUpRecording(key: string, recording: PendingRecordin
     void controllerRegistry.find(WalletScreenController)?.fetChDataFromApi();
     closeRoute(payerKey);
     return true;
-  } finally {
-    recordingsUnderWay.delete(key);
-  }
+  };
+  return send().finally(() => recordingsUnderWay.delete(key));
 }
 
 export function isRecordingUnderWay(key: string): boolean {
@@ -231,16 +237,15 @@ export class AddWalletState extends Controller {
       body: { uid: user.id, wallet: amountText },
       transactionId,
     };
-    await keepPendingRecording(key, recording);
     if (this.live) {
       this.pending = recording;
       this.update();
     }
-    await this.resend(key, recording);
+    await this.resend(key, recording, keepPendingRecording(key, recording));
   }
 
-  private async resend(key: string, recording: PendingRecording): Promise<void> {
-    const answered = await sendTopUpRecording(key, recording, this.routeKey);
+  private async resend(key: string, recording: PendingRecording, kept?: Promise<void>): Promise<void> {
+    const answered = await sendTopUpRecording(key, recording, this.routeKey, kept);
     if (!answered || !this.live) return;
     this.pending = null;
     this.update();

@@ -1,0 +1,389 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { startStandInServer, type Fault, type StandInServer } from '../../../devserver/server';
+import { renderApp, storedUserText } from '../../../test/app_harness';
+import { recordMessages } from '../../../test/messages';
+import { tables } from '../../../test/translations';
+import { settings } from '../../AppConstData/settings';
+import { AddWalletController, recordingFailedText } from '../../Controllers/addwallet_screen';
+import { WalletScreenController } from '../../Controllers/walletscreen_controller';
+import { controllerRegistry, detachedOwner } from '../../platform/controllers';
+import { encodeJson } from '../../platform/json';
+import { setCurrentLocale } from '../../platform/locale';
+import { collectRouteKeys, currentRouteNames, goBack, navigationRef } from '../../platform/navigation';
+import { pendingRecording, topUpRecordingKey } from '../../platform/pending_recordings';
+import { getPreferences } from '../../platform/preferences';
+import { startCardPayment } from '../Payment_methods/gateway_runs';
+import {
+  GatewaySlot,
+  registerGatewayStarter,
+  type GatewayOutcome,
+  type GatewayRun,
+} from '../Payment_methods/gateway_starters';
+
+jest.mock('../../AppConstData/settings', () => ({ settings: { serverRootUrl: 'http://127.0.0.1:9/' } }));
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+const payingSlots = [
+  GatewaySlot.PayPal,
+  GatewaySlot.Stripe,
+  GatewaySlot.Razorpay,
+  GatewaySlot.PayTm,
+  GatewaySlot.Flutterwave,
+  GatewaySlot.SslCommerz,
+  GatewaySlot.SenangPay,
+  GatewaySlot.Bkash,
+] as const;
+
+interface StartedRun {
+  position: number;
+  run: GatewayRun;
+  outcome: GatewayOutcome;
+}
+
+let started: StartedRun[];
+let attachments: string[];
+
+/** Fake gateways: each start is kept for the test to end; the Razorpay one attaches, as the real one does. */
+function registerFakeStarters(): void {
+  for (const position of payingSlots) {
+    registerGatewayStarter(position, {
+      start: (run, outcome) => started.push({ position, run, outcome }),
+      attach:
+        position === GatewaySlot.Razorpay
+          ? (payerKey) => {
+              attachments.push(`attach ${payerKey}`);
+              return () => attachments.push(`detach ${payerKey}`);
+            }
+          : undefined,
+    });
+  }
+}
+
+let messages: ReturnType<typeof recordMessages>;
+
+beforeEach(() => {
+  server.reset();
+  settings.serverRootUrl = server.url;
+  started = [];
+  attachments = [];
+  registerFakeStarters();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  messages = recordMessages();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const signedIn = storedUserText({
+  id: '1',
+  name: 'Aarav Sharma',
+  email: 'aarav.sharma@example.com',
+  mobile: '9876543210',
+});
+const walletUps = () => server.requests.filter((request) => request.path === '/api/wallet_up.php');
+const reportCalls = () => server.requests.filter((request) => request.path === '/api/wallet_report.php');
+const shownMessages = () => messages.mock.calls.map(([text]) => text);
+
+async function startApp(seed: Record<string, string> = {}) {
+  const rendered = await renderApp({ IsOnBoaring: false, isLogin: false, userData: signedIn, ...seed });
+  // The harness's registry reset forgets where the live routes come from.
+  controllerRegistry.setLiveRoutesSource(() =>
+    navigationRef.isReady() ? collectRouteKeys(navigationRef.getRootState()) : null,
+  );
+  return rendered;
+}
+
+/** Lets loopback requests and replies run. */
+async function until(condition: () => boolean): Promise<void> {
+  for (let turn = 0; turn < 2000 && !condition(); turn++) {
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2)));
+  }
+  expect(condition()).toBe(true);
+}
+
+/** The top-up over the wallet screen (or over another page), once its rows have arrived. */
+async function openTopUp({ below = '/walletScreen', waitForRows = true } = {}) {
+  await act(async () => navigationRef.reset({ index: 1, routes: [{ name: below }, { name: '/addWallet' }] }));
+  await screen.findByTestId('add-wallet-screen');
+  if (waitForRows) await screen.findByTestId('gateway-row-0', {}, { timeout: 5000 }).catch(() => null);
+  await until(() => controllerRegistry.find(AddWalletController) !== undefined);
+  const routes = navigationRef.getRootState()!.routes;
+  return { topUpKey: routes[routes.length - 1].key };
+}
+
+async function rowsShown(): Promise<void> {
+  await until(() => screen.queryAllByTestId('gateway-placeholder').length === 0);
+}
+
+function typeAmount(text: string): void {
+  fireEvent.changeText(screen.getByTestId('add-wallet-amount'), text);
+}
+
+const amountShown = () => screen.getByTestId('add-wallet-amount').props.value as string;
+
+function proceed(): void {
+  fireEvent.press(within(screen.getByTestId('add-wallet-proceed')).getByRole('button'));
+}
+
+/** Types the amount, picks the row and presses "Proceed". */
+async function pay(amount: string, position: number): Promise<StartedRun | undefined> {
+  typeAmount(amount);
+  fireEvent.press(screen.getByTestId(`gateway-row-${position}`));
+  proceed();
+  return started.at(-1);
+}
+
+const balance = async (uid = '1') => {
+  const res = await fetch(`${server.url}api/wallet_report.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: encodeJson({ uid }),
+  });
+  return ((await res.json()) as { wallet: string }).wallet;
+};
+
+describe('"Proceed" without a payable amount', () => {
+  it.each([
+    ['en_US', 'Enter Amount'],
+    ['hi_IN', tables.get('hi_IN')!.get('Enter Amount')!],
+  ])('shows the "Enter Amount" toast in %s, before the list and with no gateway chosen', async (tag, toast) => {
+    server.setFault({ path: '/paymentgateway.php', kind: 'slow', ms: 400, once: true });
+    await startApp();
+    if (tag !== 'en_US') act(() => setCurrentLocale({ languageCode: tag, countryCode: null }));
+    await openTopUp({ waitForRows: false });
+    expect(screen.getAllByTestId('gateway-placeholder')).toHaveLength(5);
+    proceed();
+    expect(shownMessages()).toEqual([toast]);
+    await rowsShown();
+    proceed();
+    expect(shownMessages()).toEqual([toast, toast]);
+    expect(started).toEqual([]);
+  });
+
+  it('refuses anything but a positive decimal with at most two decimals, and sends an accepted one as typed', async () => {
+    await startApp();
+    await openTopUp();
+    await rowsShown();
+    for (const amount of ['', '0', '0.00', '-5', 'abc', '1,000', '2.505', ' 50', '50 ', '5.', '.5', '1e3']) {
+      await pay(amount, GatewaySlot.PayTm);
+    }
+    expect(started).toEqual([]);
+    expect(shownMessages()).toEqual(Array(12).fill('Enter Amount'));
+    for (const amount of ['250.50', '0.5', '007', '1000000.1']) {
+      await pay(amount, GatewaySlot.PayTm);
+      started.at(-1)!.outcome.failed();
+    }
+    expect(started.map(({ run }) => run.amountText)).toEqual(['250.50', '0.5', '007', '1000000.1']);
+  });
+});
+
+describe('choosing and starting a gateway', () => {
+  it('hands each position the amount text unchanged, with the run of this top-up', async () => {
+    jest.spyOn(Math, 'random').mockReturnValue(0.4375);
+    await startApp();
+    const { topUpKey } = await openTopUp();
+    await rowsShown();
+    for (const position of payingSlots) {
+      await pay('250.50', position);
+      started.at(-1)!.outcome.failed();
+    }
+    expect(started.map(({ position }) => position)).toEqual([...payingSlots]);
+    const { run } = started[0];
+    expect(run.amountText).toBe('250.50');
+    expect(run.uid).toBe('1');
+    expect(run.user).toEqual({
+      id: '1',
+      name: 'Aarav Sharma',
+      email: 'aarav.sharma@example.com',
+      mobile: '9876543210',
+    });
+    expect(run.payerKey).toBe(topUpKey);
+    expect(run.transactionId).toBe('0.4375');
+    expect(started.map(({ run: each }) => each.row.title)).toEqual([
+      'PayPal',
+      'Stripe',
+      'Razorpay',
+      'Paytm',
+      'Flutterwave',
+      'SSLCommerz',
+      'SenangPay',
+      'bKash',
+    ]);
+    // One card sheet state for every run of the visit.
+    expect(new Set(started.map(({ run: each }) => each.cardSheet)).size).toBe(1);
+  });
+
+  it('starts nothing with no row chosen, or for a position that runs no gateway', async () => {
+    await startApp();
+    await openTopUp();
+    await rowsShown();
+    typeAmount('300');
+    proceed();
+    act(() => controllerRegistry.find(AddWalletController)!.setSelectMethode(GatewaySlot.Unassigned));
+    proceed();
+    act(() => controllerRegistry.find(AddWalletController)!.setSelectMethode(12));
+    proceed();
+    expect(started).toEqual([]);
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('replaces a typed amount by the chip’s text', async () => {
+    await startApp();
+    await openTopUp();
+    await rowsShown();
+    typeAmount('75');
+    fireEvent.press(screen.getByTestId('add-wallet-chip-300'));
+    expect(amountShown()).toBe('300');
+    fireEvent.press(screen.getByTestId('gateway-row-4'));
+    proceed();
+    expect(started.map(({ run }) => run.amountText)).toEqual(['300']);
+  });
+
+  it('keeps the server positions when the first row is hidden', async () => {
+    server.settings.hiddenGateways = [0];
+    await startApp();
+    await openTopUp({ waitForRows: false });
+    await rowsShown();
+    expect(screen.queryByTestId('gateway-row-0')).toBeNull();
+    const firstShown = screen.getAllByTestId(/^gateway-row-/)[0];
+    expect(firstShown.props.testID).toBe('gateway-row-1');
+    await pay('300', 1);
+    expect(started.map(({ position, run }) => [position, run.row.title])).toEqual([[GatewaySlot.Stripe, 'Stripe']]);
+  });
+
+  it('keeps the placeholders when the list fails, and "Proceed" with an amount does nothing', async () => {
+    server.setFault({ path: '/paymentgateway.php', kind: 'status500' });
+    await startApp();
+    await openTopUp({ waitForRows: false });
+    await until(() => server.requests.some((request) => request.path === '/api/paymentgateway.php'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getAllByTestId('gateway-placeholder')).toHaveLength(5);
+    typeAmount('300');
+    proceed();
+    expect(started).toEqual([]);
+    expect(shownMessages()).toEqual([]);
+  });
+
+  it('starts nothing more while a gateway runs, and again once it has ended', async () => {
+    await startApp();
+    await openTopUp();
+    await rowsShown();
+    await pay('300', GatewaySlot.PayTm);
+    proceed();
+    proceed();
+    expect(started).toHaveLength(1);
+    act(() => started[0].outcome.failed());
+    proceed();
+    expect(started).toHaveLength(2);
+  });
+});
+
+describe('recording a top-up', () => {
+  async function walletBelow() {
+    await startApp({ currencyIcon: '₹' });
+    const opened = await openTopUp();
+    await rowsShown();
+    await until(() => reportCalls().length === 1);
+    const wallet = controllerRegistry.find(WalletScreenController)!;
+    return { ...opened, wallet, reloads: jest.spyOn(wallet, 'fetChDataFromApi') };
+  }
+
+  it.each([
+    [
+      'a success reported once',
+      (run: StartedRun) => {
+        run.outcome.paid('PTM1');
+      },
+    ],
+    [
+      'a success reported twice',
+      (run: StartedRun) => {
+        run.outcome.paid('PTM1');
+        run.outcome.paid('PTM1');
+      },
+    ],
+    [
+      'a second "Proceed" during the recording',
+      (run: StartedRun) => {
+        run.outcome.paid('PTM1');
+        proceed();
+        proceed();
+      },
+    ],
+  ])('sends one "/wallet_up.php" for %s, then the toast, one reload and one close', async (_, end) => {
+    const { wallet, reloads } = await walletBelow();
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => end(run));
+    await until(() => currentRouteNames().length === 1);
+    expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"300"}']);
+    expect(shownMessages()).toEqual(['Wallet updated successfully']);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(controllerRegistry.find(WalletScreenController)).toBe(wallet);
+    expect(currentRouteNames()).toEqual(['/walletScreen']);
+    expect(started).toHaveLength(1);
+    await until(() => reportCalls().length === 2);
+    expect(await balance()).toBe('1800');
+    expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
+  });
+
+  it('shows the refusal of "Result" "false", reloads and closes all the same', async () => {
+    const { reloads } = await walletBelow();
+    const run = (await pay('250.50', GatewaySlot.Flutterwave))!;
+    act(() => run.outcome.paid('FLW-1'));
+    await until(() => currentRouteNames().length === 1);
+    expect(walletUps().map((request) => request.json)).toEqual([{ uid: '1', wallet: '250.50' }]);
+    expect(shownMessages()).toEqual(['Enter a whole amount between 1 and 1000000']);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
+  });
+
+  it('closes without a reload when a server page ends with nothing', async () => {
+    const { reloads } = await walletBelow();
+    const run = (await pay('300', GatewaySlot.SenangPay))!;
+    act(() => run.outcome.closedWithoutPayment());
+    expect(currentRouteNames()).toEqual(['/walletScreen']);
+    expect(reloads).not.toHaveBeenCalled();
+    expect(walletUps()).toEqual([]);
+  });
+
+  it('stays open, recording nothing, when a gateway fails', async () => {
+    const { reloads } = await walletBelow();
+    const run = (await pay('300', GatewaySlot.Bkash))!;
+    act(() => run.outcome.failed());
+    expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
+    expect(reloads).not.toHaveBeenCalled();
+    expect(walletUps()).toEqual([]);
+  });
+
+  it('closes only the card sheet when the card payment ends with nothing', async () => {
+    registerGatewayStarter(GatewaySlot.Stripe, {
+      start: (run, outcome) => {
+        started.push({ position: GatewaySlot.Stripe, run, outcome });
+        startCardPayment(run.cardSheet, run, outcome);
+      },
+    });
+    const { reloads } = await walletBelow();
+    const { run } = (await pay('300', GatewaySlot.Stripe))!;
+    await until(() => run.cardSheet.visible);
+    // A tap outside the sheet.
+    act(() => run.cardSheet.dismiss());
+    expect(run.cardSheet.visible).toBe(false);
+    expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
+    expect(reloads).not.toHaveBeenCalled();
+    expect(walletUps()).toEqual([]);
+    // The run has ended: the next "Proceed" opens the sheet again.
+    proceed();
+    expect(started).toHaveLength(2);
+  });
+});
