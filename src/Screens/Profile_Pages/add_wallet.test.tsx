@@ -113,13 +113,14 @@ async function until(condition: () => boolean): Promise<void> {
 }
 
 /** The top-up over the wallet screen (or over another page), once its rows have arrived. */
-async function openTopUp({ below = '/walletScreen', waitForRows = true } = {}) {
-  await act(async () => navigationRef.reset({ index: 1, routes: [{ name: below }, { name: '/addWallet' }] }));
+async function openTopUp({ below = ['/walletScreen'], waitForRows = true } = {}) {
+  const routes = [...below, '/addWallet'].map((name) => ({ name }));
+  await act(async () => navigationRef.reset({ index: routes.length - 1, routes }));
   await screen.findByTestId('add-wallet-screen');
   if (waitForRows) await screen.findByTestId('gateway-row-0', {}, { timeout: 5000 }).catch(() => null);
   await until(() => controllerRegistry.find(AddWalletController) !== undefined);
-  const routes = navigationRef.getRootState()!.routes;
-  return { topUpKey: routes[routes.length - 1].key };
+  const shown = navigationRef.getRootState()!.routes;
+  return { topUpKey: shown[shown.length - 1].key };
 }
 
 async function rowsShown(): Promise<void> {
@@ -385,5 +386,161 @@ describe('recording a top-up', () => {
     // The run has ended: the next "Proceed" opens the sheet again.
     proceed();
     expect(started).toHaveLength(2);
+  });
+});
+
+describe('a recording without a usable reply', () => {
+  async function payAndFail(fault: Fault) {
+    await startApp({ currencyIcon: '₹' });
+    await openTopUp();
+    await rowsShown();
+    server.setFault({ ...fault, path: '/wallet_up.php', once: true });
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => run.outcome.paid('PTM77'));
+    await until(() => shownMessages().length === 1);
+  }
+
+  const failures: [string, Fault][] = [
+    ['status 500', { kind: 'status500' }],
+    ['a body that isn’t JSON', { kind: 'notJson' }],
+  ];
+
+  it.each(failures)(
+    'after %s keeps the amount locked, and "Proceed" sends the same body again without a gateway',
+    async (_, fault) => {
+      await payAndFail(fault);
+      expect(shownMessages()).toEqual([recordingFailedText('PTM77')]);
+      expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
+      expect(amountShown()).toBe('300');
+      expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+      expect(screen.getByTestId('add-wallet-chip-100').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getByTestId('gateway-row-4').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(pendingRecording(topUpRecordingKey('1'))).toEqual({
+        path: '/wallet_up.php',
+        body: { uid: '1', wallet: '300' },
+        transactionId: 'PTM77',
+      });
+      // The server recorded nothing of the failed request.
+      expect(await balance()).toBe('1500');
+
+      proceed();
+      await until(() => currentRouteNames().length === 1);
+      const bodies = walletUps().map((request) => request.rawBody);
+      expect(bodies).toEqual(['{"uid":"1","wallet":"300"}', '{"uid":"1","wallet":"300"}']);
+      expect(started).toHaveLength(1);
+      expect(await balance()).toBe('1800');
+      expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
+    },
+  );
+
+  it('resends the same body after a dropped reply, and the wallet is credited twice', async () => {
+    await payAndFail({ kind: 'drop' });
+    expect(shownMessages()).toEqual([recordingFailedText('PTM77')]);
+    // The stand-in handled the request before it dropped the reply.
+    expect(await balance()).toBe('1800');
+    proceed();
+    await until(() => currentRouteNames().length === 1);
+    expect(walletUps().map((request) => request.rawBody)).toEqual([
+      '{"uid":"1","wallet":"300"}',
+      '{"uid":"1","wallet":"300"}',
+    ]);
+    expect(started).toHaveLength(1);
+    // "/wallet_up.php" takes no payment reference, so nothing lets the server tell a resend apart.
+    expect(await balance()).toBe('2100');
+  });
+
+  it('is offered again when the top-up is opened again', async () => {
+    await payAndFail({ kind: 'status500' });
+    act(() => goBack());
+    expect(currentRouteNames()).toEqual(['/walletScreen']);
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addWallet' } }));
+    await until(() => screen.queryByTestId('add-wallet-amount')?.props.value === '300');
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+    proceed();
+    await until(() => walletUps().length === 2);
+    await until(() => currentRouteNames().length === 1);
+    expect(started).toHaveLength(1);
+    expect(await balance()).toBe('1800');
+  });
+
+  it('is offered again after a restart of the app', async () => {
+    const kept = { path: '/wallet_up.php', body: { uid: '1', wallet: '450' }, transactionId: 'SP9' };
+    await startApp({ pendingRecordings: encodeJson({ [topUpRecordingKey('1')]: kept }) });
+    await openTopUp();
+    await until(() => amountShown() === '450');
+    proceed();
+    await until(() => currentRouteNames().length === 1);
+    expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"450"}']);
+    expect(started).toEqual([]);
+    expect(await balance()).toBe('1950');
+    expect(getPreferences().getString('pendingRecordings')).toBe('');
+  });
+});
+
+describe('a recording that ends after the user left', () => {
+  it('shows its message and reloads the wallet, and closes nothing, when back was pressed during it', async () => {
+    await startApp({ currencyIcon: '₹' });
+    // A page below the wallet, so a pop from the top would show.
+    await openTopUp({ below: ['/faq', '/walletScreen'] });
+    await rowsShown();
+    const wallet = controllerRegistry.find(WalletScreenController)!;
+    const reloads = jest.spyOn(wallet, 'fetChDataFromApi');
+    server.setFault({ path: '/wallet_up.php', kind: 'slow', ms: 300, once: true });
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => run.outcome.paid('PTM1'));
+    await until(() => walletUps().length === 1);
+    act(() => goBack());
+    expect(currentRouteNames()).toEqual(['/faq', '/walletScreen']);
+    await until(() => shownMessages().length === 1);
+    expect(shownMessages()).toEqual(['Wallet updated successfully']);
+    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(currentRouteNames()).toEqual(['/faq', '/walletScreen']);
+  });
+
+  it('still records a success that arrives after the top-up closed', async () => {
+    await startApp({ currencyIcon: '₹' });
+    await openTopUp({ below: ['/faq', '/walletScreen'] });
+    await rowsShown();
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => goBack());
+    act(() => run.outcome.paid('PTM1'));
+    await until(() => shownMessages().length === 1);
+    expect(walletUps()).toHaveLength(1);
+    expect(currentRouteNames()).toEqual(['/faq', '/walletScreen']);
+    expect(await balance()).toBe('1800');
+  });
+
+  it('asks for no report when no wallet screen is open', async () => {
+    await startApp({ currencyIcon: '₹' });
+    await openTopUp({ below: ['/faq'] });
+    await rowsShown();
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => run.outcome.paid('PTM1'));
+    await until(() => currentRouteNames().length === 1);
+    expect(currentRouteNames()).toEqual(['/faq']);
+    expect(reportCalls()).toEqual([]);
+    expect(controllerRegistry.find(WalletScreenController)).toBeUndefined();
+  });
+});
+
+describe('opening and closing', () => {
+  it('empties a reused controller on opening and resets its choice on closing', async () => {
+    await startApp();
+    const reused = controllerRegistry.put(AddWalletController, detachedOwner);
+    reused.setPrice('999');
+    reused.setSelectMethode(GatewaySlot.PayTm);
+    await openTopUp();
+    expect(controllerRegistry.find(AddWalletController)).toBe(reused);
+    expect(amountShown()).toBe('');
+    act(() => goBack());
+    expect(reused.selectedIndex).toBe(-1);
+  });
+
+  it('attaches the gateways to the top-up while it is open', async () => {
+    await startApp();
+    const { topUpKey } = await openTopUp();
+    expect(attachments).toEqual([`attach ${topUpKey}`]);
+    act(() => goBack());
+    expect(attachments).toEqual([`attach ${topUpKey}`, `detach ${topUpKey}`]);
   });
 });
