@@ -79,6 +79,7 @@ function GatewayRow({
       testID={`gateway-row-${position}`}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen, disabled }}
+      aria-checked={chosen}
       disabled={disabled}
       onPress={select}
       style={[styles.gap, styles.row, chosen ? styles.chosen : styles.plain, disabled && styles.disabled]}
@@ -109,6 +110,7 @@ function GatewayRow({
         testID={`gateway-radio-${position}`}
         accessibilityRole="radio"
         accessibilityState={{ checked: chosen, disabled }}
+        aria-checked={chosen}
         disabled={disabled}
         hitSlop={8}
         onPress={select}

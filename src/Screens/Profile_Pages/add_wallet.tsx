@@ -102,8 +102,9 @@ const styles = StyleSheet.create({
     ...Typographyy.fieldText,
     fontSize: 20,
     fontFamily: fontExtraBold,
+    // The same height with the hint as with a typed amount.
+    height: 52,
     paddingHorizontal: 14,
-    paddingVertical: 12,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
@@ -111,7 +112,7 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: dividerColor },
   chips: { flexDirection: 'row', gap: 8, padding: 10 },
   chip: {
-    paddingHorizontal: 16,
+    paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 18,
     borderWidth: 1,
