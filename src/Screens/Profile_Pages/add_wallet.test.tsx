@@ -70,6 +70,7 @@ function registerFakeStarters(): void {
 }
 
 let messages: ReturnType<typeof recordMessages>;
+let walletReports: jest.SpyInstance<Promise<void>, []>;
 
 beforeEach(() => {
   server.reset();
@@ -79,9 +80,12 @@ beforeEach(() => {
   registerFakeStarters();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   messages = recordMessages();
+  walletReports = jest.spyOn(WalletScreenController.prototype, 'fetChDataFromApi');
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // The wallet's reports land before the next test starts.
+  await reportsSettled();
   jest.restoreAllMocks();
 });
 
@@ -106,9 +110,12 @@ async function startApp(seed: Record<string, string> = {}) {
 
 /** Lets loopback requests and replies run. */
 async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 2000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 2)));
-  }
+  // One act for the whole wait: replies landing between turns would update outside it.
+  await act(async () => {
+    for (let turn = 0; turn < 2000 && !condition(); turn++) {
+      await new Promise<void>((resolve) => setTimeout(resolve, 2));
+    }
+  });
   expect(condition()).toBe(true);
 }
 
@@ -116,9 +123,11 @@ async function until(condition: () => boolean): Promise<void> {
 async function openTopUp({ below = ['/walletScreen'], waitForRows = true } = {}) {
   const routes = [...below, '/addWallet'].map((name) => ({ name }));
   await act(async () => navigationRef.reset({ index: routes.length - 1, routes }));
-  await screen.findByTestId('add-wallet-screen');
-  if (waitForRows) await screen.findByTestId('gateway-row-0', {}, { timeout: 5000 }).catch(() => null);
   await until(() => controllerRegistry.find(AddWalletController) !== undefined);
+  if (waitForRows) await until(() => screen.queryByTestId('gateway-row-1') !== null);
+  // The wallet below has its first report.
+  if (below.includes('/walletScreen'))
+    await until(() => controllerRegistry.find(WalletScreenController)?.isLoading === false);
   const shown = navigationRef.getRootState()!.routes;
   return { topUpKey: shown[shown.length - 1].key };
 }
@@ -145,7 +154,20 @@ async function pay(amount: string, position: number): Promise<StartedRun | undef
   return started.at(-1);
 }
 
-const balance = async (uid = '1') => {
+/** The wallet's reports asked for so far have been handled. */
+async function reportsSettled(): Promise<void> {
+  await act(() => Promise.all(walletReports.mock.results.map((result) => result.value as Promise<void>)));
+}
+
+/** Counts the reports this wallet instance asks for from now on. */
+function reloadsOf(wallet: WalletScreenController): () => number {
+  const from = walletReports.mock.contexts.length;
+  return () => walletReports.mock.contexts.slice(from).filter((context) => context === wallet).length;
+}
+
+const balance = (uid = '1') => act(() => balanceOf(uid));
+
+const balanceOf = async (uid: string) => {
   const res = await fetch(`${server.url}api/wallet_report.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -295,9 +317,8 @@ describe('recording a top-up', () => {
     await startApp({ currencyIcon: '₹' });
     const opened = await openTopUp();
     await rowsShown();
-    await until(() => reportCalls().length === 1);
     const wallet = controllerRegistry.find(WalletScreenController)!;
-    return { ...opened, wallet, reloads: jest.spyOn(wallet, 'fetChDataFromApi') };
+    return { ...opened, wallet, reloads: reloadsOf(wallet) };
   }
 
   it.each([
@@ -327,9 +348,10 @@ describe('recording a top-up', () => {
     const run = (await pay('300', GatewaySlot.PayTm))!;
     act(() => end(run));
     await until(() => currentRouteNames().length === 1);
+    await reportsSettled();
     expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"300"}']);
     expect(shownMessages()).toEqual(['Wallet updated successfully']);
-    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
     expect(controllerRegistry.find(WalletScreenController)).toBe(wallet);
     expect(currentRouteNames()).toEqual(['/walletScreen']);
     expect(started).toHaveLength(1);
@@ -343,9 +365,10 @@ describe('recording a top-up', () => {
     const run = (await pay('250.50', GatewaySlot.Flutterwave))!;
     act(() => run.outcome.paid('FLW-1'));
     await until(() => currentRouteNames().length === 1);
+    await reportsSettled();
     expect(walletUps().map((request) => request.json)).toEqual([{ uid: '1', wallet: '250.50' }]);
     expect(shownMessages()).toEqual(['Enter a whole amount between 1 and 1000000']);
-    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
     expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
   });
 
@@ -354,7 +377,7 @@ describe('recording a top-up', () => {
     const run = (await pay('300', GatewaySlot.SenangPay))!;
     act(() => run.outcome.closedWithoutPayment());
     expect(currentRouteNames()).toEqual(['/walletScreen']);
-    expect(reloads).not.toHaveBeenCalled();
+    expect(reloads()).toBe(0);
     expect(walletUps()).toEqual([]);
   });
 
@@ -363,7 +386,7 @@ describe('recording a top-up', () => {
     const run = (await pay('300', GatewaySlot.Bkash))!;
     act(() => run.outcome.failed());
     expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
-    expect(reloads).not.toHaveBeenCalled();
+    expect(reloads()).toBe(0);
     expect(walletUps()).toEqual([]);
   });
 
@@ -381,7 +404,7 @@ describe('recording a top-up', () => {
     act(() => run.cardSheet.dismiss());
     expect(run.cardSheet.visible).toBe(false);
     expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
-    expect(reloads).not.toHaveBeenCalled();
+    expect(reloads()).toBe(0);
     expect(walletUps()).toEqual([]);
     // The run has ended: the next "Proceed" opens the sheet again.
     proceed();
@@ -483,8 +506,7 @@ describe('a recording that ends after the user left', () => {
     // A page below the wallet, so a pop from the top would show.
     await openTopUp({ below: ['/faq', '/walletScreen'] });
     await rowsShown();
-    const wallet = controllerRegistry.find(WalletScreenController)!;
-    const reloads = jest.spyOn(wallet, 'fetChDataFromApi');
+    const reloads = reloadsOf(controllerRegistry.find(WalletScreenController)!);
     server.setFault({ path: '/wallet_up.php', kind: 'slow', ms: 300, once: true });
     const run = (await pay('300', GatewaySlot.PayTm))!;
     act(() => run.outcome.paid('PTM1'));
@@ -492,8 +514,9 @@ describe('a recording that ends after the user left', () => {
     act(() => goBack());
     expect(currentRouteNames()).toEqual(['/faq', '/walletScreen']);
     await until(() => shownMessages().length === 1);
+    await reportsSettled();
     expect(shownMessages()).toEqual(['Wallet updated successfully']);
-    expect(reloads).toHaveBeenCalledTimes(1);
+    expect(reloads()).toBe(1);
     expect(currentRouteNames()).toEqual(['/faq', '/walletScreen']);
   });
 
