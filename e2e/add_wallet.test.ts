@@ -57,8 +57,8 @@ describe('the top-up', () => {
     const { page } = app;
     try {
       await openTopUp(page);
-      await page.getByTestId('gateway-placeholder').first().waitFor();
-      assert.equal(await page.getByTestId('gateway-placeholder').count(), 5);
+      await page.getByTestId('gateway-row-placeholders').waitFor();
+      assert.equal(await page.getByTestId('gateway-row-placeholders').getByTestId('common-simmer').count(), 5);
       for (const label of ['Add Wallet', 'Enter Amount', 'Select Payment Gateway', 'Proceed']) {
         await page.getByText(label, { exact: true }).first().waitFor();
       }
@@ -69,7 +69,7 @@ describe('the top-up', () => {
       await screenshot(page, 'topup-placeholders');
 
       await page.getByTestId('gateway-row-0').waitFor({ timeout: 10_000 });
-      assert.equal(await page.getByTestId('gateway-placeholder').count(), 0);
+      assert.equal(await page.getByTestId('gateway-row-placeholders').count(), 0);
       // Rows 3 and 7 of the seed are hidden and take no room.
       assert.deepEqual(
         await shownRowIds(page),
@@ -97,7 +97,12 @@ describe('the top-up', () => {
       );
       assert.equal(looks[0][0], primary, 'the chosen row has a primary border');
       assert.notEqual(looks[0][1], looks[1][1], 'the chosen row is tinted');
-      assert.equal(await page.getByTestId('gateway-radio-4').getAttribute('aria-checked'), 'true');
+      const radios = await page.evaluate(() =>
+        ['gateway-radio-4', 'gateway-radio-5'].map(
+          (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).borderTopColor,
+        ),
+      );
+      assert.deepEqual(radios, [primary, 'rgb(151, 162, 176)'], 'only the chosen radio is on');
       await screenshot(page, 'topup-rows');
 
       // Until the gateway issues land the position answers "not available".

@@ -133,8 +133,10 @@ async function openTopUp({ below = ['/walletScreen'], waitForRows = true } = {})
 }
 
 async function rowsShown(): Promise<void> {
-  await until(() => screen.queryAllByTestId('gateway-placeholder').length === 0);
+  await until(() => screen.queryByTestId('gateway-row-placeholders') === null);
 }
+
+const placeholderRows = () => within(screen.getByTestId('gateway-row-placeholders')).getAllByTestId('common-simmer');
 
 function typeAmount(text: string): void {
   fireEvent.changeText(screen.getByTestId('add-wallet-amount'), text);
@@ -185,7 +187,7 @@ describe('"Proceed" without a payable amount', () => {
     await startApp();
     if (tag !== 'en_US') act(() => setCurrentLocale({ languageCode: tag, countryCode: null }));
     await openTopUp({ waitForRows: false });
-    expect(screen.getAllByTestId('gateway-placeholder')).toHaveLength(5);
+    expect(placeholderRows()).toHaveLength(5);
     proceed();
     expect(shownMessages()).toEqual([toast]);
     await rowsShown();
@@ -291,7 +293,7 @@ describe('choosing and starting a gateway', () => {
     await openTopUp({ waitForRows: false });
     await until(() => server.requests.some((request) => request.path === '/api/paymentgateway.php'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getAllByTestId('gateway-placeholder')).toHaveLength(5);
+    expect(placeholderRows()).toHaveLength(5);
     typeAmount('300');
     proceed();
     expect(started).toEqual([]);

@@ -16,9 +16,11 @@ import { HomePageController } from '../../Controllers/home_page_controller';
 import { useController, useOwnerRoute, useWatch } from '../../platform/controllers';
 import { CardSheetHost } from '../../widgets/card_sheet_host';
 import { CommonButton, useEditingText } from '../../widgets/common_widgets';
-import { GatewayRows } from '../../widgets/gateway_rows';
+import { GatewayRowPlaceholders, GatewayRows } from '../../widgets/gateway_rows';
 import { PrimaryAppBar } from '../../widgets/primary_app_bar';
 import { PrimaryBand, bandCardStyle } from '../../widgets/primary_band';
+
+const gatewayPlaceholderCount = 5;
 
 export function AddWallet() {
   const tr = useTr();
@@ -39,12 +41,16 @@ export function AddWallet() {
             <Text style={styles.label}>{tr('Enter Amount')}</Text>
             <AmountBox controller={controller} locked={locked} />
             <Text style={[styles.label, styles.heading]}>{tr('Select Payment Gateway')}</Text>
-            <GatewayRows
-              rows={state.isGatewayLoaded ? (controller.paymentGateway?.paymentdata ?? null) : null}
-              selectedIndex={controller.selectedIndex}
-              onSelect={(position) => controller.setSelectMethode(position)}
-              disabled={locked}
-            />
+            {state.isGatewayLoaded && controller.paymentGateway ? (
+              <GatewayRows
+                rows={controller.paymentGateway.paymentdata}
+                selectedIndex={controller.selectedIndex}
+                onSelect={(position) => controller.setSelectMethode(position)}
+                locked={locked}
+              />
+            ) : (
+              <GatewayRowPlaceholders count={gatewayPlaceholderCount} />
+            )}
           </View>
         </PrimaryBand>
         <View style={styles.proceed} testID="add-wallet-proceed">
