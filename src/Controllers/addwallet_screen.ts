@@ -57,10 +57,11 @@ export function isPayableAmount(text: string): boolean {
   return payableAmount.test(text) && Number(text) > 0;
 }
 
+// Worded as the payment screen's, so a customer reads one message for one fault.
 export function recordingFailedText(transactionId: string): string {
   return transactionId === ''
-    ? 'The payment could not be recorded. Press Proceed to send it again.'
-    : `The payment could not be recorded (transaction id ${transactionId}). Press Proceed to send it again.`;
+    ? 'The payment could not be recorded. Please try again.'
+    : `The payment could not be recorded. Please try again. Transaction id: ${transactionId}`;
 }
 
 // One recording per user at a time, across visits: a paid run may end after its screen closed.
