@@ -66,6 +66,8 @@ export function recordingFailedText(transactionId: string): string {
 
 // One recording per user at a time, across visits: a paid run may end after its screen closed.
 const recordingsUnderWay = new Set<string>();
+// A top-up opened while an earlier visit's recording is out learns when it ends.
+const recordingEndListeners = new Set<(key: string) => void>();
 
 /**
  * Sends a kept top-up recording. Any reply is an answer: the recording is dropped, its message
@@ -99,7 +101,10 @@ export function sendTopUpRecording(
     closeRoute(payerKey);
     return true;
   };
-  return send().finally(() => recordingsUnderWay.delete(key));
+  return send().finally(() => {
+    recordingsUnderWay.delete(key);
+    for (const listener of [...recordingEndListeners]) listener(key);
+  });
 }
 
 export function isRecordingUnderWay(key: string): boolean {
@@ -129,15 +134,29 @@ export class AddWalletState extends Controller {
 
   /** The screen's opening; the function returned is its closing. */
   open(): () => void {
+    this.live = true;
     this.controller.amountController.setText('');
     const detach = attachGatewayStarters(this.routeKey);
+    const recordingEnded = () => this.refreshPending();
+    recordingEndListeners.add(recordingEnded);
     void this.readPending();
     void this.loadGateways();
     return () => {
       this.live = false;
+      recordingEndListeners.delete(recordingEnded);
       detach();
       this.controller.selectedIndex = -1;
     };
+  }
+
+  /** The kept recording may have been answered meanwhile, by another visit's request. */
+  private refreshPending(): void {
+    const user = this.user;
+    if (!this.live || !user || !this.pending) return;
+    const kept = pendingRecording(this.recordingKey(user));
+    if (kept && kept.path === topUpPath) return;
+    this.pending = null;
+    this.update();
   }
 
   get isLocked(): boolean {
@@ -181,6 +200,7 @@ export class AddWalletState extends Controller {
   /** "Proceed". */
   proceed(): void {
     const user = this.user;
+    this.refreshPending();
     if (this.pending && user) {
       void this.resend(this.recordingKey(user), this.pending);
       return;

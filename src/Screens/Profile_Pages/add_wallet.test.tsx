@@ -535,6 +535,27 @@ describe('a recording that ends after the user left', () => {
     expect(await balance()).toBe('1800');
   });
 
+  it('locks a top-up opened while the last one’s recording is out, and unlocks it once that is answered', async () => {
+    await startApp({ currencyIcon: '₹' });
+    await openTopUp();
+    server.setFault({ path: '/wallet_up.php', kind: 'slow', ms: 400, once: true });
+    const run = (await pay('300', GatewaySlot.PayTm))!;
+    act(() => run.outcome.paid('PTM1'));
+    await until(() => walletUps().length === 1);
+    act(() => goBack());
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addWallet' } }));
+    await until(() => screen.queryByTestId('add-wallet-amount')?.props.value === '300');
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+    proceed();
+    await until(() => shownMessages().length === 1);
+    await reportsSettled();
+    expect(shownMessages()).toEqual(['Wallet updated successfully']);
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(true);
+    expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
+    expect(walletUps()).toHaveLength(1);
+    expect(await balance()).toBe('1800');
+  });
+
   it('asks for no report when no wallet screen is open', async () => {
     await startApp({ currencyIcon: '₹' });
     await openTopUp({ below: ['/faq'] });
