@@ -11,6 +11,7 @@ const benchmarks = [
   'my_loads_bench.ts',
   'tracking_bench.ts',
   'find_lorry_bench.ts',
+  'payment_bench.ts',
 ];
 const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

@@ -29,10 +29,10 @@ describe('generated loads', () => {
   it('adds open loads to the demo customer, newest first after the seeded ones', async () => {
     expect(await call('__control/loads', { count: 1000 })).toMatchObject({ status: 200 });
     const current = await history('1', 'Current');
-    expect(current).toHaveLength(1004);
-    expect(new Set(current.map((load) => load.id)).size).toBe(1004);
+    expect(current).toHaveLength(1005);
+    expect(new Set(current.map((load) => load.id)).size).toBe(1005);
     expect(await history('1', 'complet')).toHaveLength(4);
-    const first = current.find((load) => !['301', '302', '303', '304'].includes(load.id))!;
+    const first = current.find((load) => !['301', '302', '303', '304', '310'].includes(load.id))!;
     const details = await call('api/load_details.php', { uid: '1', load_id: first.id });
     expect(details.json).toMatchObject({ Result: 'true', LoadDetails: { flow_id: '0', bid_status: [] } });
   });

@@ -858,6 +858,35 @@ export function createSeed(now: Date = new Date()): DemoData {
       }),
       bids: [],
     },
+    {
+      // Its bid is one the demo wallet covers, so a wallet-only payment runs in the demo.
+      id: '310',
+      uid: '1',
+      post_date: hoursAgo(now, 60),
+      flow_id: '0',
+      is_rate: '0',
+      ...loadFields({
+        from: places.surat,
+        to: places.ahmedabad,
+        material: 'Textile samples',
+        weight: '1',
+        vehicle: '1',
+        amount: '1000',
+        perTonne: false,
+        hours: '0',
+        description: 'Two cartons, hand-loaded.',
+      }),
+      bids: [
+        {
+          owner_id: '104',
+          lorry_id: '206',
+          amount: '900',
+          amt_type: 'Fixed',
+          total_amt: '900',
+          description: 'Small pickup free this afternoon.',
+        },
+      ],
+    },
   ];
 
   const offer = (price = '', type = '', total = '', description = '', by = ''): Offer => ({
@@ -912,7 +941,8 @@ export function createSeed(now: Date = new Date()): DemoData {
 
   const bookings: Booking[] = [
     booking('401', '202', '0', '0', bookingTrip(places.ahmedabad, places.bengaluru, 'Auto parts', '12', '4', '2200')),
-    booking('402', '203', '1', '1', bookingTrip(places.pune, places.hyderabad, 'Paint drums', '4', '2', '2500')),
+    // Accepted and waiting for payment; the demo wallet covers it.
+    booking('402', '203', '1', '1', bookingTrip(places.pune, places.hyderabad, 'Paint drums', '4', '2', '300')),
     booking('403', '206', '2', '0', bookingTrip(places.bengaluru, places.chennai, 'Parcels', '1', '1', '6000')),
     booking(
       '404',

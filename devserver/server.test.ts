@@ -614,6 +614,7 @@ describe('what the user sees change', () => {
       '302',
       '303',
       '304',
+      '310',
     ]);
   });
 });

@@ -523,6 +523,16 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         data.loads.push(...loads);
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: `${count} loads added` });
       }
+      case 'POST /__control/wallet': {
+        const body = readControlJson() as { uid?: unknown; balance?: unknown } | undefined;
+        const user = data.users.find((candidate) => candidate.id === body?.uid);
+        const balance = body?.balance;
+        if (!user || typeof balance !== 'number' || !Number.isSafeInteger(balance) || balance < 0) {
+          return send(res, 400, envelope(400, 'Wallet takes a known "uid" text and a whole "balance" of 0 or more'));
+        }
+        user.balance = balance;
+        return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Wallet balance set' });
+      }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus'];

@@ -143,6 +143,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   LoadsDetails: 'loads-details-screen',
   '/findLorry': 'find-lorry-screen',
   SentRequest: 'sent-request-screen',
+  PaymentMethod: 'payment-method',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -113,7 +113,7 @@ describe('My Loads', () => {
       harness.standIn.clearFaults();
 
       await page.getByTestId('load-card-301').waitFor({ timeout: 10_000 });
-      assert.deepEqual(await cardIds(page), ['302', '301', '303', '304']);
+      assert.deepEqual(await cardIds(page), ['302', '301', '303', '304', '310']);
       assert.equal(
         await page.getByTestId('load-card-302').getByTestId('load-card-price').textContent(),
         '₹25000 /Fixed',
@@ -159,7 +159,7 @@ describe('My Loads', () => {
       await page.getByTestId('load-card-301').waitFor();
       assert.equal(await currentRoute(page), '/landingPage');
       await page.getByTestId('load-card-302').waitFor({ state: 'detached', timeout: 5000 });
-      assert.deepEqual(await cardIds(page), ['301', '303', '304']);
+      assert.deepEqual(await cardIds(page), ['301', '303', '304', '310']);
       noTrouble(app);
     } finally {
       await app.context.close();

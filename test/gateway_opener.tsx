@@ -3,11 +3,11 @@
 // their starters, as a paying screen does.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
-import type { StandInServer } from '../devserver/server';
+import { startStandInServer, type StandInServer } from '../devserver/server';
 import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
 import { settings } from '../src/AppConstData/settings';
 import { getStackScreens } from '../src/AppConstData/stack_routes';
@@ -15,6 +15,9 @@ import { navigationRef } from '../src/platform/navigation';
 import { CardSheetState } from '../src/Screens/Payment_methods/card_sheet_state';
 import type { PageRun, RunOutcome } from '../src/Screens/Payment_methods/gateway_runs';
 import { CardSheetHost } from '../src/widgets/card_sheet_host';
+import { paymentTransactionId, type GatewayRun } from '../src/Screens/Payment_methods/gateway_starters';
+import type { Paymentdatum } from '../src/Screens/Models/payment_method_model';
+import { mountedWebViews, theWebView, type MountedWebView } from './mocks/webview';
 import { MessageHost, showToast, snakbar } from '../src/widgets/snackbar';
 
 const Stack = createNativeStackNavigator();
@@ -71,6 +74,11 @@ export const demoRun: PageRun = {
   user: { id: '1', name: 'Priya Sharma', email: 'priya@example.in', mobile: '9876543210' },
 };
 
+/** A whole run of the paying screen at the top of the stack, for one gateway row. */
+export function gatewayRun(opener: Opener, row: Paymentdatum, run: PageRun = demoRun): GatewayRun {
+  return { ...run, row, payerKey: topRouteKey(), cardSheet: opener.sheet, transactionId: paymentTransactionId() };
+}
+
 export type OutcomeCall = ['paid', string] | ['closedWithoutPayment'] | ['failed'];
 
 /** An outcome that records its calls. */
@@ -109,4 +117,106 @@ export function toasts(): string[] {
 /** The snack bars shown so far. */
 export function snacks(): string[] {
   return jest.mocked(snakbar).mock.calls.map(([text]) => text);
+}
+
+export interface GatewayTestKit {
+  /** The stand-in of the running file, reset before each test. */
+  readonly server: StandInServer;
+  /** Everything printed and shown over the whole file, for the checks at its end. */
+  readonly printedAndShown: string[];
+}
+
+/**
+ * Hooks of a gateway test file: a stand-in the settings point at, web views and the console
+ * recorded per test, and every test ending with no unhandled rejection. The file itself mocks the
+ * snackbar module's `snakbar` and `showToast`.
+ */
+export function setUpGatewayTests(): GatewayTestKit {
+  let server: StandInServer | undefined;
+  const printedAndShown: string[] = [];
+  const unhandled: unknown[] = [];
+  const onUnhandled = (reason: unknown) => unhandled.push(reason);
+  let log: jest.SpyInstance;
+
+  beforeAll(async () => {
+    server = await startStandInServer({ port: 0 });
+    process.on('unhandledRejection', onUnhandled);
+  });
+
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await server?.close();
+  });
+
+  beforeEach(() => {
+    server!.reset();
+    pointSettingsAt(server!);
+    mountedWebViews.length = 0;
+    unhandled.length = 0;
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(async () => {
+    // A rejection is reported a turn after it happened.
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    expect(unhandled.splice(0)).toEqual([]);
+    printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
+    jest.restoreAllMocks();
+    jest.clearAllMocks();
+  });
+
+  return {
+    get server() {
+      if (!server) throw new Error('the stand-in runs only inside the tests');
+      return server;
+    },
+    printedAndShown,
+  };
+}
+
+/** A page of the stand-in as it answers, redirects not followed. */
+export async function pageText(address: string, init: RequestInit = {}) {
+  const res = await fetch(address, { redirect: 'manual', ...init });
+  return { status: res.status, location: res.headers.get('location'), html: await res.text() };
+}
+
+/** The href of a stand-in page's button, by its class. */
+export function buttonHref(html: string, cls: string): string {
+  const found = new RegExp(`<a class="button ${cls}" href="([^"]+)"`).exec(html);
+  if (!found) throw new Error(`no ${cls} button`);
+  return new URL(found[1].replace(/&#38;/g, '&'), settings.serverRootUrl).href;
+}
+
+/** Follows a stand-in server page from its "Pay" through its own step to the outcome redirect. */
+export async function payThroughTheStep(view: MountedWebView): Promise<string> {
+  await act(async () => view.firstLoad());
+  const step = buttonHref((await pageText(view.sourceUrl!)).html, 'pay');
+  await act(async () => {
+    expect(view.navigate(step)).toBe(true);
+  });
+  const confirm = buttonHref((await pageText(step)).html, 'pay');
+  await act(async () => {
+    expect(view.navigate(confirm)).toBe(true);
+  });
+  // Android asks nothing about the redirect: the outcome shows only as a page that starts.
+  const outcome = new URL((await pageText(confirm)).location!, settings.serverRootUrl).href;
+  await act(async () => {
+    view.navigate(outcome, { asked: false });
+  });
+  return outcome;
+}
+
+/** The PayPal checkout's view once the approval page is known, its first load done. */
+export async function approvalPage(): Promise<MountedWebView> {
+  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
+  const view = theWebView();
+  await act(async () => view.firstLoad());
+  return view;
+}
+
+/** The links of the approval page as PayPal shows it to this payer. */
+export async function approvalLinks(view: MountedWebView) {
+  const html = await (await fetch(view.sourceUrl!)).text();
+  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(html)![1].replace(/&#38;/g, '&');
+  return { approve: href('approve'), cancel: href('cancel'), video: href('video') };
 }

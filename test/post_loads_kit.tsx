@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { demoMapsKey } from '../devserver/google';
 import { googlePlaces } from '../devserver/google_places';
-import type { RecordedRequest, StandInServer } from '../devserver/server';
+import { type RecordedRequest, type StandInServer, startStandInServer } from '../devserver/server';
 import { tr, type TranslationKey } from '../src/AppConstData/app_translations';
 import { settings } from '../src/AppConstData/settings';
 import { PostLoads1Controller, type PlaceField } from '../src/Controllers/postloads1_controller';
@@ -12,6 +12,7 @@ import { controllerRegistry } from '../src/platform/controllers';
 import { collectRouteKeys, currentRouteNames, navigationRef, resetTo } from '../src/platform/navigation';
 import { ApiProvider } from '../src/Screens/Api_Provider/api_provider';
 import { splitUserLogin } from '../src/Screens/Models/login_user_model';
+import { snakbar } from '../src/widgets/snackbar';
 import { renderApp } from './app_harness';
 
 export const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024' };
@@ -136,4 +137,45 @@ export function callsTo(server: StandInServer, path: string): RecordedRequest[] 
 /** How many routes of this name the stack holds. */
 export function routesNamed(name: string): number {
   return currentRouteNames().filter((route) => route === name).length;
+}
+
+export interface StandInSuite {
+  server: StandInServer;
+  /** Promise rejections nobody handled during the current test. */
+  unhandled: unknown[];
+}
+
+/**
+ * Hooks for the posting and search screens' tests: one stand-in for the file, reset and pointed
+ * at before each test, quiet request prints, and no unhandled rejection at the end of any test.
+ * The file itself mocks `snakbar`, which is cleared here.
+ */
+export function setUpStandInSuite(): StandInSuite {
+  const suite = { unhandled: [] as unknown[] } as StandInSuite;
+  const onUnhandled = (reason: unknown) => suite.unhandled.push(reason);
+
+  beforeAll(async () => {
+    suite.server = await startStandInServer({ port: 0 });
+    process.on('unhandledRejection', onUnhandled);
+  });
+
+  afterAll(async () => {
+    process.off('unhandledRejection', onUnhandled);
+    await suite.server.close();
+  });
+
+  beforeEach(() => {
+    suite.server.reset();
+    useStandIn(suite.server);
+    if (jest.isMockFunction(snakbar)) snakbar.mockClear();
+    suite.unhandled.length = 0;
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    expect(suite.unhandled).toEqual([]);
+  });
+
+  return suite;
 }

@@ -125,6 +125,14 @@ function stackHolding(state: AnyState | undefined, routeKey: string): Navigation
   return undefined;
 }
 
+/** The key of the route just below this one on its stack, or null at the bottom or off the stack. */
+export function routeBelow(routeKey: string): string | null {
+  if (!navigationRef.isReady()) return null;
+  const stack = stackHolding(navigationRef.getRootState(), routeKey);
+  const index = stack?.routes.findIndex((route) => route.key === routeKey) ?? -1;
+  return stack && index > 0 ? stack.routes[index - 1].key : null;
+}
+
 /**
  * Closes the route with this key while it is on a stack, and nothing else: the routes above it
  * stay. A key that has gone (the user left, or it was closed already) closes nothing.

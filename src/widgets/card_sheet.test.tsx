@@ -1,55 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startStandInServer, type StandInServer } from '../../devserver/server';
 import {
   demoRun,
-  pointSettingsAt,
   pressSystemBack,
   recordingOutcome,
   renderOpener,
-  snacks,
+  setUpGatewayTests,
   stackNames,
   toasts,
   type Opener,
 } from '../../test/gateway_opener';
-import { mountedWebViews, theWebView } from '../../test/mocks/webview';
+import { theWebView } from '../../test/mocks/webview';
 import { startCardPayment } from '../Screens/Payment_methods/gateway_runs';
 
 jest.mock('./snackbar', () => ({ ...jest.requireActual('./snackbar'), snakbar: jest.fn(), showToast: jest.fn() }));
 
-let server: StandInServer;
-let log: jest.SpyInstance;
-/** Everything printed and shown over the whole file, for the card data check at its end. */
-const printedAndShown: string[] = [];
-
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  pointSettingsAt(server);
-  mountedWebViews.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  // A rejection is reported a turn after it happened.
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(unhandled.splice(0)).toEqual([]);
-  printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
+const kit = setUpGatewayTests();
+const { printedAndShown } = kit;
 
 const run = {
   ...demoRun,
@@ -60,7 +27,7 @@ const run = {
 async function openSheet(opener?: Opener) {
   const payer = opener ?? (await renderOpener());
   const outcome = recordingOutcome();
-  await act(async () => startCardPayment(payer.sheet, run, outcome));
+  await act(async () => startCardPayment({ ...run, cardSheet: payer.sheet }, outcome));
   await screen.findByTestId('card-sheet');
   return { opener: payer, outcome };
 }
@@ -154,7 +121,7 @@ describe('the card sheet', () => {
     });
     const page = await fetch(address.href);
     expect(page.status).toBe(200);
-    expect(server.requests.at(-1)?.query).toContain('cvc=012');
+    expect(kit.server.requests.at(-1)?.query).toContain('cvc=012');
   });
 
   it("ends with the page's id; without one it closes only the sheet, forgetting the code", async () => {
@@ -174,7 +141,7 @@ describe('the card sheet', () => {
     await pay();
     await screen.findByTestId('stripe-payment-web');
     await act(async () => {
-      theWebView().navigate(`${server.url}stripe/index.php?status=success&Transaction_id=ch_42`);
+      theWebView().navigate(`${kit.server.url}stripe/index.php?status=success&Transaction_id=ch_42`);
     });
     expect(second.outcome.calls).toEqual([['paid', 'ch_42']]);
     expect(stackNames()).toEqual(['Details', 'Payer']);
@@ -196,7 +163,7 @@ describe('the card sheet', () => {
   it('opens nothing more while a card payment runs', async () => {
     const { opener } = await openSheet();
     const second = recordingOutcome();
-    await act(async () => startCardPayment(opener.sheet, run, second));
+    await act(async () => startCardPayment({ ...run, cardSheet: opener.sheet }, second));
     expect(second.calls).toEqual([['failed']]);
     expect(screen.getByTestId('card-sheet')).toBeTruthy();
   });

@@ -92,7 +92,7 @@ describe('loading both lists', () => {
       { uid: '1', status: 'Current' },
       { uid: '1', status: 'complet' },
     ]);
-    expect(shown(0)).toEqual(['302', '301', '303', '304']);
+    expect(shown(0)).toEqual(['302', '301', '303', '304', '310']);
     expect(shown(1)).toEqual(['305', '306', '307', '308']);
   });
 
@@ -129,7 +129,7 @@ describe('loading both lists', () => {
     harness.server.setFault({ path: '/load_history.php', kind: 'status500', once: true });
     second[1].release();
     await settle(loads);
-    expect(controller().currentData?.LoadHistoryData).toHaveLength(4);
+    expect(controller().currentData?.LoadHistoryData).toHaveLength(5);
     expect(controller().isLoading).toBe(true);
     expect(shown(0)).toBe('placeholders');
     expect(shown(1)).toBe('placeholders');
@@ -157,7 +157,7 @@ describe('loading both lists', () => {
     expect(shown(0)).toBe('placeholders');
     held.release();
     await settle(loads);
-    expect(shown(0)).toEqual(['302', '301', '303', '304']);
+    expect(shown(0)).toEqual(['302', '301', '303', '304', '310']);
   });
 });
 
@@ -177,7 +177,7 @@ describe('the tab inside the landing frame', () => {
     await settle(loads);
     await act(async () => fireEvent.press(screen.getByTestId('landing-tab-0')));
     await act(async () => fireEvent.press(screen.getByTestId('landing-tab-1')));
-    expect(shown(0)).toEqual(['302', '301', '303', '304']);
+    expect(shown(0)).toEqual(['302', '301', '303', '304', '310']);
     expect(loads.count).toBe(2);
     await settle(loads);
     expect(callsTo(harness, '/load_history.php')).toHaveLength(4);

@@ -1,18 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import {
+  buttonHref,
   demoRun,
-  pointSettingsAt,
+  pageText,
+  payThroughTheStep,
   pressSystemBack,
   recordingOutcome,
   renderOpener,
+  setUpGatewayTests,
   snacks,
   stackNames,
   toasts,
 } from '../../../test/gateway_opener';
-import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
+import { mountedWebViews, theWebView } from '../../../test/mocks/webview';
 import { cardPageBackgroundColor } from '../../AppConstData/colors';
 import { navigationRef, openForResult } from '../../platform/navigation';
 import { startFlutterwave, startPayTm, startSenangPay, type PageRun, type RunOutcome } from './gateway_runs';
@@ -25,39 +27,8 @@ jest.mock('../../widgets/snackbar', () => ({
   showToast: jest.fn(),
 }));
 
-let server: StandInServer;
-let log: jest.SpyInstance;
-/** Everything printed and shown over the whole file, for the card data check at its end. */
-const printedAndShown: string[] = [];
-
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  pointSettingsAt(server);
-  mountedWebViews.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  // A rejection is reported a turn after it happened.
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(unhandled.splice(0)).toEqual([]);
-  printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
+const kit = setUpGatewayTests();
+const { printedAndShown } = kit;
 
 type Starter = (run: PageRun, outcome: RunOutcome) => void;
 
@@ -91,18 +62,6 @@ async function open(start: Starter, testID: string, run: PageRun = demoRun) {
   await act(async () => start(run, outcome));
   await screen.findByTestId(testID);
   return { outcome, view: theWebView() };
-}
-
-async function pageText(address: string, init: RequestInit = {}) {
-  const res = await fetch(address, { redirect: 'manual', ...init });
-  return { status: res.status, location: res.headers.get('location'), html: await res.text() };
-}
-
-/** The href of a page's button, by its class. */
-function buttonHref(html: string, cls: string): string {
-  const found = new RegExp(`<a class="button ${cls}" href="([^"]+)"`).exec(html);
-  if (!found) throw new Error(`no ${cls} button`);
-  return new URL(found[1].replace(/&#38;/g, '&'), server.url).href;
 }
 
 describe('the page addresses, as the stand-in receives them', () => {
@@ -155,10 +114,10 @@ describe('the page addresses, as the stand-in receives them', () => {
     const { view } = await open(start, testID, awkward);
     const address = view.sourceUrl!;
     expect([...new URL(address).searchParams.entries()]).toEqual(expected);
-    if (name === 'SenangPay') expect(address).toContain(`${server.url}/result.php?`);
+    if (name === 'SenangPay') expect(address).toContain(`${kit.server.url}/result.php?`);
     // Accepted by the page's own query check.
     expect((await pageText(address)).status).toBe(200);
-    expect(server.requests.at(-1)?.query).toBe(address.split('?')[1]);
+    expect(kit.server.requests.at(-1)?.query).toBe(address.split('?')[1]);
     expect(view.props.webviewDebuggingEnabled).toBe(true);
   });
 
@@ -175,25 +134,6 @@ describe('the page addresses, as the stand-in receives them', () => {
 });
 
 describe('a page screen runs to one outcome', () => {
-  /** Follows the stand-in's page from its "Pay" through its own step to the outcome redirect. */
-  async function payThroughTheStep(view: MountedWebView): Promise<string> {
-    await act(async () => view.firstLoad());
-    const step = buttonHref((await pageText(view.sourceUrl!)).html, 'pay');
-    await act(async () => {
-      expect(view.navigate(step)).toBe(true);
-    });
-    const confirm = buttonHref((await pageText(step)).html, 'pay');
-    await act(async () => {
-      expect(view.navigate(confirm)).toBe(true);
-    });
-    // Android asks nothing about the redirect: the outcome shows only as a page that starts.
-    const outcome = new URL((await pageText(confirm)).location!, server.url).href;
-    await act(async () => {
-      view.navigate(outcome, { asked: false });
-    });
-    return outcome;
-  }
-
   it.each([
     ['PayTmPayment', 'paytm-payment', startPayTm, 'transaction_id'],
     ['Flutterwave', 'flutterwave', startFlutterwave, 'transaction_id'],
@@ -221,10 +161,10 @@ describe('a page screen runs to one outcome', () => {
     const { outcome, view } = await open(startPayTm, 'paytm-payment');
     await act(async () => navigationRef.navigate('Details' as never));
     await act(async () => {
-      view.navigate(`${server.url}paytm/index.php?status=successful&transaction_id=PTM1`);
+      view.navigate(`${kit.server.url}paytm/index.php?status=successful&transaction_id=PTM1`);
       // The outcome page loading after it, and a second outcome.
-      view.loadStart(`${server.url}paytm/index.php?status=successful&transaction_id=PTM1`);
-      view.navigate(`${server.url}paytm/index.php?status=cancelled`);
+      view.loadStart(`${kit.server.url}paytm/index.php?status=successful&transaction_id=PTM1`);
+      view.navigate(`${kit.server.url}paytm/index.php?status=cancelled`);
     });
     expect(outcome.calls).toEqual([['paid', 'PTM1']]);
     expect(stackNames()).toEqual(['Details', 'Payer', 'Details']);
@@ -235,7 +175,7 @@ describe('a page screen runs to one outcome', () => {
     const { outcome, view } = await open(startCardPage, 'stripe-payment-web');
     let loaded = false;
     await act(async () => {
-      loaded = view.navigate(`${server.url}3ds.php?status=declined`, { isTopFrame: false });
+      loaded = view.navigate(`${kit.server.url}3ds.php?status=declined`, { isTopFrame: false });
     });
     expect(loaded).toBe(true);
     expect(outcome.calls).toEqual([]);
@@ -252,7 +192,7 @@ describe('a page screen runs to one outcome', () => {
     const [, testID, start] = screens.find(([screenName]) => screenName === name)!;
     const { outcome, view } = await open(start, testID);
     await act(async () => {
-      view.navigate(`${server.url}x.php${query}`);
+      view.navigate(`${kit.server.url}x.php${query}`);
     });
     expect(outcome.calls).toEqual([call]);
     expect(toasts()).toEqual(shown);
@@ -298,7 +238,7 @@ describe('what the page screens show', () => {
     await act(async () => view.loadEnd(view.sourceUrl!));
     expect(screen.queryByTestId('flutterwave-waiting')).toBeNull();
     await act(async () => {
-      view.navigate(`${server.url}flutterwave/authorize.php?order=1`);
+      view.navigate(`${kit.server.url}flutterwave/authorize.php?order=1`);
     });
     expect(screen.queryByTestId('flutterwave-waiting')).toBeNull();
   });

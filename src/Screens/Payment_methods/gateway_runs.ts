@@ -4,8 +4,7 @@ import { openForResult } from '../../platform/navigation';
 import { isJsonObject } from '../../platform/json';
 import { paypalPayment, type PaypalSuccessMap } from '../../widgets/paypal_payment';
 import { showToast } from '../../widgets/snackbar';
-import type { CardSheetState } from './card_sheet_state';
-import type { GatewayOutcome, GatewayUser } from './gateway_starters';
+import { onceOutcome, type GatewayOutcome, type GatewayRun, type GatewayUser } from './gateway_starters';
 import type { FlutterwaveArgs, PayTmArgs, SenangPayArgs } from './web_page_gateways';
 
 // How each gateway of this file runs for a paying screen: the payment screen and the top-up start
@@ -15,30 +14,14 @@ import type { FlutterwaveArgs, PayTmArgs, SenangPayArgs } from './web_page_gatew
 export type RunOutcome = GatewayOutcome;
 export type RunUser = GatewayUser;
 
-/** What a run takes of the paying screen. */
-export interface PageRun {
-  /** The amount as the payer hands it to the gateways. */
-  amountText: string;
-  uid: string;
-  user: RunUser;
-}
+/** What a server page takes of the paying screen's run. */
+export type PageRun = Pick<GatewayRun, 'amountText' | 'uid' | 'user'>;
 
-/** Passes on the first call only: a gateway may report twice, or report after it failed. */
-export function onceOutcome(outcome: RunOutcome): RunOutcome {
-  let ended = false;
-  const first =
-    <A extends unknown[]>(call: (...args: A) => void) =>
-    (...args: A) => {
-      if (ended) return;
-      ended = true;
-      call(...args);
-    };
-  return {
-    paid: first((transactionId: string) => outcome.paid(transactionId)),
-    closedWithoutPayment: first(() => outcome.closedWithoutPayment()),
-    failed: first(() => outcome.failed()),
-  };
-}
+/** The card sheet's run also takes the paying screen's own sheet state. */
+export type CardRun = Pick<GatewayRun, 'amountText' | 'user' | 'cardSheet'>;
+
+/** The PayPal row carries the client id and the secret in its "attributes". */
+export type PaypalRun = Pick<GatewayRun, 'amountText'> & { row: Pick<GatewayRun['row'], 'attributes'> };
 
 /** A server page: its id is paid, its nothing (back included) closes the payer too. */
 function runPage<Args>(route: string, args: Args, outcome: RunOutcome): void {
@@ -69,9 +52,9 @@ export function startSenangPay(run: PageRun, outcome: RunOutcome): void {
 }
 
 /** The card sheet over the paying screen, with that screen's sheet state; the card page's nothing is a failure. */
-export function startCardPayment(sheet: CardSheetState, run: PageRun, outcome: RunOutcome): void {
+export function startCardPayment(run: CardRun, outcome: RunOutcome): void {
   const once = onceOutcome(outcome);
-  const opened = sheet.stripePayment({
+  const opened = run.cardSheet.stripePayment({
     amount: run.amountText,
     email: run.user.email,
     name: run.user.name,
@@ -99,9 +82,9 @@ export function paypalTransactionId(success: PaypalSuccessMap): string {
  * The PayPal checkout. Its success reports `paid` with the payment's id and returns at once, so
  * the checkout closes while the payer records; a checkout that ends without success has failed.
  */
-export function startPaypal(run: PageRun & { attributes: string }, outcome: RunOutcome): void {
+export function startPaypal(run: PaypalRun, outcome: RunOutcome): void {
   const once = onceOutcome(outcome);
-  const credentials = paypalCredentials(run.attributes);
+  const credentials = paypalCredentials(run.row.attributes);
   if (!credentials) {
     showToast(paypalCredentialsMessage);
     once.failed();

@@ -51,6 +51,23 @@ export interface GatewayOutcome {
   failed(): void;
 }
 
+/** Passes on the first call only: a gateway may report twice, or report after it failed. */
+export function onceOutcome(outcome: GatewayOutcome): GatewayOutcome {
+  let ended = false;
+  const first =
+    <A extends unknown[]>(call: (...args: A) => void) =>
+    (...args: A) => {
+      if (ended) return;
+      ended = true;
+      call(...args);
+    };
+  return {
+    paid: first((transactionId: string) => outcome.paid(transactionId)),
+    closedWithoutPayment: first(() => outcome.closedWithoutPayment()),
+    failed: first(() => outcome.failed()),
+  };
+}
+
 export interface GatewayStarter {
   start(run: GatewayRun, outcome: GatewayOutcome): void;
   /** Runs when a paying screen opens; what it returns runs when that screen closes. */

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import {
   choosePlace,
   choosePlaces,
@@ -11,7 +10,7 @@ import {
   watchSearchCalls,
 } from '../../../test/find_lorry_kit';
 import { answerWith } from '../../../test/page_harness';
-import { callsTo, pressButton, routesNamed, typeInto, useStandIn } from '../../../test/post_loads_kit';
+import { callsTo, pressButton, routesNamed, typeInto, setUpStandInSuite } from '../../../test/post_loads_kit';
 import { tables } from '../../../test/translations';
 import type { SentRequestParams } from '../../Controllers/sentrequest_controller';
 import { currentRouteNames, goBack, navigationRef } from '../../platform/navigation';
@@ -28,35 +27,10 @@ jest.mock('../../AppConstData/settings', () => ({
 }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
 
-let server: StandInServer;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const suite = setUpStandInSuite();
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  useStandIn(server);
-  jest.mocked(snakbar).mockClear();
-  unhandled.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
-
-const lists = () => callsTo(server, '/find_lorry.php');
-const checks = () => callsTo(server, '/getstateid.php');
+const lists = () => callsTo(suite.server, '/find_lorry.php');
+const checks = () => callsTo(suite.server, '/getstateid.php');
 const titles = () => screen.queryAllByTestId('lorry-title').map((node) => node.props.children as string);
 const text = (testId: string) => screen.getByTestId(testId).props.children as string;
 const chosenChip = () => screen.getByTestId('vehicle-chip-chosen');
@@ -82,7 +56,7 @@ function placeTexts(): [string, string] {
 
 describe('opening the search', () => {
   it('asks for every lorry with "0" and "0"; before a search only the owner row opens anything', async () => {
-    await openFindLorry(server);
+    await openFindLorry(suite.server);
     expect(lists().map((call) => [call.bodyKeys, call.json])).toEqual([
       [['uid', 'pick_state_id', 'drop_state_id'], { uid: '1', pick_state_id: '0', drop_state_id: '0' }],
     ]);
@@ -92,20 +66,20 @@ describe('opening the search', () => {
 
     fireEvent.press(ownerRow('Tata Ace Gold').bookNow);
     expect(currentRouteNames()).toEqual(['/landingPage', '/findLorry']);
-    expect(callsTo(server, '/book_lorry.php')).toHaveLength(0);
+    expect(callsTo(suite.server, '/book_lorry.php')).toHaveLength(0);
 
     pressChip('Open Truck');
     await act(async () => fireEvent.press(ownerRow('Eicher Pro 3015').row));
     await screen.findByTestId('profile-name');
     expect(currentRouteNames()).toEqual(['/landingPage', '/findLorry', 'ProfileScreen']);
-    expect(callsTo(server, '/lorri_profile.php').map((call) => call.json)).toEqual([
+    expect(callsTo(suite.server, '/lorri_profile.php').map((call) => call.json)).toEqual([
       { uid: '1', owner_id: '102', lorry_id: '207' },
     ]);
   });
 
   it('shows "Enter Your Loction" for an empty list', async () => {
-    server.settings.lorryCopies = 0;
-    await openFindLorry(server);
+    suite.server.settings.lorryCopies = 0;
+    await openFindLorry(suite.server);
     expect(text('find-lorry-empty')).toBe('Enter Your Loction');
     expect(screen.queryByTestId('vehicle-chips')).toBeNull();
   });
@@ -113,7 +87,7 @@ describe('opening the search', () => {
   it('shows no result section until the opening reply, and starts empty again when opened anew', async () => {
     const calls = watchSearchCalls();
     let held = calls.lists.holdNext();
-    await openFindLorry(server, { calls, waitForList: false });
+    await openFindLorry(suite.server, { calls, waitForList: false });
     expect(screen.queryByTestId('find-lorry-results')).toBeNull();
     held.release();
     await act(() => calls.lists.settled());
@@ -138,7 +112,7 @@ describe('"Search"', () => {
   it.each([['pickup' as const], ['drop' as const]])(
     'with only the %s place chosen sends nothing and shows no spinner',
     async (field) => {
-      await openFindLorry(server);
+      await openFindLorry(suite.server);
       await choosePlace(field, field === 'pickup' ? 'Ahmedabad' : 'Mumbai');
       pressButton('Search');
       expect(spinnerShown()).toBe(false);
@@ -147,7 +121,7 @@ describe('"Search"', () => {
   );
 
   it('with a place typed but never chosen sends nothing', async () => {
-    await openFindLorry(server);
+    await openFindLorry(suite.server);
     await choosePlace('pickup', 'Ahmedabad');
     typeInto('drop-field', 'Mumbai');
     pressButton('Search');
@@ -157,7 +131,7 @@ describe('"Search"', () => {
   });
 
   it('sends the two state names, then the ids, and shows the spinner until the list is there', async () => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await choosePlaces('Ahmedabad', 'Mumbai');
     const held = calls.lists.holdNext();
     pressButton('Search');
@@ -180,7 +154,7 @@ describe('"Search"', () => {
     ['two types or more', 'Container', 'Ahmedabad', 'Mumbai', 1],
     ['only one type', 'Tanker', 'Chennai', 'Kochi', 0],
   ])('with the second chip chosen, a reply with %s shows %s chosen', async (_c, chosen, from, to, index) => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     pressChip('LCV');
     await searched(calls, from, to);
     expect(within(chosenChip()).getByText(chosen)).toBeTruthy();
@@ -188,7 +162,7 @@ describe('"Search"', () => {
   });
 
   it('refused with "pick_state_id" "0" and "drop_state_id" "3" empties only the pickup and keeps the rest', async () => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await searched(calls, 'Ahmedabad', 'Mumbai');
     await choosePlace('pickup', 'Panaji');
     answerWith(
@@ -212,17 +186,17 @@ describe('"Search"', () => {
   });
 
   it.each([
-    ['the state check failing', () => server.setFault({ path: '/getstateid.php', kind: 'status500' })],
-    ['a state check that is not JSON', () => server.setFault({ path: '/getstateid.php', kind: 'notJson' })],
+    ['the state check failing', () => suite.server.setFault({ path: '/getstateid.php', kind: 'status500' })],
+    ['a state check that is not JSON', () => suite.server.setFault({ path: '/getstateid.php', kind: 'notJson' })],
     [
       'a state check without the pickup id',
-      () => server.setFault({ path: '/getstateid.php', kind: 'missingMember', member: 'pick_state_id' }),
+      () => suite.server.setFault({ path: '/getstateid.php', kind: 'missingMember', member: 'pick_state_id' }),
     ],
-    ['the lorry list failing', () => server.setFault({ path: '/find_lorry.php', kind: 'status500' })],
-    ['a lorry list that is not JSON', () => server.setFault({ path: '/find_lorry.php', kind: 'notJson' })],
+    ['the lorry list failing', () => suite.server.setFault({ path: '/find_lorry.php', kind: 'status500' })],
+    ['a lorry list that is not JSON', () => suite.server.setFault({ path: '/find_lorry.php', kind: 'notJson' })],
     [
       'a lorry list without "FindLorryData"',
-      () => server.setFault({ path: '/find_lorry.php', kind: 'missingMember', member: 'FindLorryData' }),
+      () => suite.server.setFault({ path: '/find_lorry.php', kind: 'missingMember', member: 'FindLorryData' }),
     ],
     ['"routes_count" as "2"', () => answerWith('/find_lorry.php', listWith({ routes_count: '2' }))],
     [
@@ -230,7 +204,7 @@ describe('"Search"', () => {
       () => answerWith('/find_lorry.php', listWith({}).replace('"routes_count":3', '"routes_count":5.0')),
     ],
   ])('after %s brings the button back, keeps the result and lets "Book Now" do nothing', async (_c, fault) => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await choosePlaces('Ahmedabad', 'Mumbai');
     fault();
     await search(calls);
@@ -244,8 +218,8 @@ describe('"Search"', () => {
 
   it('searches with the state of the place chosen last, although the first lookup answers later', async () => {
     const lookups = jest.spyOn(googleMapsApi, 'getAddressFromLatLong');
-    const calls = await openFindLorry(server);
-    server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 1500, once: true });
+    const calls = await openFindLorry(suite.server);
+    suite.server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 1500, once: true });
     typeInto('pickup-field', 'Panaji');
     fireEvent.press(await screen.findByText('Panaji, Goa, India'));
     await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
@@ -263,7 +237,7 @@ describe('"Search"', () => {
   it('drops an opening reply that comes after a search was sent', async () => {
     const calls = watchSearchCalls();
     const opening = calls.lists.holdNext();
-    await openFindLorry(server, { calls, waitForList: false });
+    await openFindLorry(suite.server, { calls, waitForList: false });
     await choosePlaces('Chennai', 'Kochi');
     pressButton('Search');
     await waitFor(() => expect(titles()).toEqual(['Tata Signa Tanker']));
@@ -275,7 +249,7 @@ describe('"Search"', () => {
   });
 
   it('after a new place is chosen, "Book Now" does nothing until the next search, then hands over what shows', async () => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await searched(calls, 'Ahmedabad', 'Mumbai');
     await choosePlace('pickup', 'Surat');
     fireEvent.press(ownerRow('Tata 1615 Open Body').bookNow);
@@ -303,7 +277,7 @@ describe('"Search"', () => {
   });
 
   it('pressed twice, the owner row opens one profile and "Book Now" one request', async () => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await searched(calls, 'Ahmedabad', 'Mumbai');
     const { row, bookNow } = ownerRow('Tata 1615 Open Body');
     await act(async () => {
@@ -312,7 +286,7 @@ describe('"Search"', () => {
     });
     await screen.findByTestId('profile-name');
     expect(routesNamed('ProfileScreen')).toBe(1);
-    expect(callsTo(server, '/lorri_profile.php')).toHaveLength(1);
+    expect(callsTo(suite.server, '/lorri_profile.php')).toHaveLength(1);
     await act(async () => goBack());
     await act(async () => {
       fireEvent.press(bookNow);
@@ -326,7 +300,7 @@ describe('"Search"', () => {
     ['a search that succeeds', 'Ahmedabad', null],
     ['a refused search', 'Panaji', 'We do not serve "Goa" yet'],
   ])('after leaving, %s changes nothing and opens nothing', async (_c, from, message) => {
-    const calls = await openFindLorry(server);
+    const calls = await openFindLorry(suite.server);
     await choosePlaces(from, 'Mumbai');
     const held = calls.checks.holdNext();
     pressButton('Search');
@@ -382,7 +356,7 @@ function listWith(overrides: Record<string, unknown>): string {
 describe('the result section', () => {
   it('counts the lorries of the chosen type and badges each by "rc_verify"', async () => {
     answerWith('/find_lorry.php', listWith({}));
-    await openFindLorry(server);
+    await openFindLorry(suite.server);
     expect(text('lorry-count')).toBe('3 Available');
     const cards = screen.getAllByTestId('lorry-card');
     expect(cards.map((card) => within(card).queryByTestId('lorry-rc-verified') !== null)).toEqual([true, false, false]);
@@ -402,8 +376,8 @@ describe('the result section', () => {
   });
 
   it('shows every card of a long list, in the order of the reply', async () => {
-    server.settings.lorryCopies = 6;
-    const calls = await openFindLorry(server);
+    suite.server.settings.lorryCopies = 6;
+    const calls = await openFindLorry(suite.server);
     await searched(calls, 'Ahmedabad', 'Mumbai');
     // The stand-in lists every lorry once, then each again for every copy.
     const expected = Array.from({ length: 6 }, () => ['Tata 1615 Open Body', 'Eicher Pro 3015']).flat();
@@ -414,7 +388,7 @@ describe('the result section', () => {
   it('in Hindi looks up only the words, and leaves the numbers and " - " as they are', async () => {
     const hindi = (key: string) => tables.get('hi_IN')!.get(key)!;
     answerWith('/find_lorry.php', listWith({}));
-    await openFindLorry(server, { seed: { selectLocaleLanguage: 'hi_IN' } });
+    await openFindLorry(suite.server, { seed: { selectLocaleLanguage: 'hi_IN' } });
     expect(text('lorry-count')).toBe(`3 ${hindi('Available')}`);
     expect(within(chosenChip()).getByText(`7 - 20 ${hindi('Tonnes')}`)).toBeTruthy();
     const first = screen.getAllByTestId('lorry-card')[0];

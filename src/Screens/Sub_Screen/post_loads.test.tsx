@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import {
   callsTo,
   choosePlace,
@@ -11,7 +10,7 @@ import {
   pressButton,
   routesNamed,
   typeInto,
-  useStandIn,
+  setUpStandInSuite,
 } from '../../../test/post_loads_kit';
 import { tables } from '../../../test/translations';
 import { controllerRegistry } from '../../platform/controllers';
@@ -28,45 +27,20 @@ jest.mock('../../AppConstData/settings', () => ({
 }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
 
-let server: StandInServer;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  useStandIn(server);
-  jest.mocked(snakbar).mockClear();
-  unhandled.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
+const suite = setUpStandInSuite();
 
 async function stepTwoShown() {
   await screen.findByTestId('post-loads-step2');
   await screen.findAllByTestId('vehicle-tile');
 }
 
-const checks = () => callsTo(server, '/getstateid.php');
+const checks = () => callsTo(suite.server, '/getstateid.php');
 const marks = () =>
   ['pickup-row', 'drop-row', 'material-row', 'tonnes-row'].filter((row) => screen.queryByTestId(`${row}-mark`));
 
 describe('"Next" of step 1', () => {
   it('with every field empty marks the four required fields and sends nothing', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
     pressButton('Next');
     expect(marks()).toEqual(['pickup-row', 'drop-row', 'material-row', 'tonnes-row']);
@@ -79,7 +53,7 @@ describe('"Next" of step 1', () => {
   });
 
   it('without a description sends the check of the two state names and opens step 2', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
     await fillStepOne();
     pressButton('Next');
@@ -91,7 +65,7 @@ describe('"Next" of step 1', () => {
   });
 
   it('sends nothing for a place typed but never chosen, and marks it', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
     typeInto('pickup-field', 'Ahmedabad');
     await choosePlace('drop', 'Mumbai', 'Mumbai, Maharashtra, India');
@@ -115,7 +89,7 @@ describe('"Next" of step 1', () => {
   ])(
     'refused for %s empties what was refused and shows the message',
     async (_c, pickTyped, pick, dropTyped, drop, texts) => {
-      await openLanding(server);
+      await openLanding(suite.server);
       await openPostLoads();
       await choosePlace('pickup', pickTyped, pick);
       await choosePlace('drop', dropTyped, drop);
@@ -132,7 +106,7 @@ describe('"Next" of step 1', () => {
   );
 
   it('pressed twice sends one check and opens one step 2', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
     await fillStepOne();
     pressButton('Next');
@@ -144,10 +118,10 @@ describe('"Next" of step 1', () => {
 
   it('opens nothing when the reply comes after step 1 has closed', async () => {
     const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
     await fillStepOne();
-    server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
+    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
     pressButton('Next');
     await act(async () => goBack());
     await act(async () => {
@@ -158,9 +132,9 @@ describe('"Next" of step 1', () => {
 
   it('sends the state of the place chosen last, although the first lookup answers later', async () => {
     const lookups = jest.spyOn(googleMapsApi, 'getAddressFromLatLong');
-    await openLanding(server);
+    await openLanding(suite.server);
     await openPostLoads();
-    server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 2000, once: true });
+    suite.server.setFault({ path: '/maps/api/geocode/json', kind: 'slow', ms: 2000, once: true });
     typeInto('pickup-field', 'Panaji');
     fireEvent.press(await screen.findByText('Panaji, Goa, India'));
     await waitFor(() => expect(lookups).toHaveBeenCalledTimes(1));
@@ -202,7 +176,7 @@ const load57: EditLoadData = {
 
 describe('the edit record under "tempEditdata"', () => {
   it('fills the form, lets "Next" through without choosing the places and is emptied', async () => {
-    await openLanding(server, { tempEditdata: encodeEditLoadData(load57) });
+    await openLanding(suite.server, { tempEditdata: encodeEditLoadData(load57) });
     await openPostLoads();
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Edit Post Load #57');
     expect(screen.getByDisplayValue('Narol, Ahmedabad, Gujarat 382405, India')).toBeTruthy();
@@ -227,7 +201,7 @@ describe('the edit record under "tempEditdata"', () => {
     ['a number for a text', encodeJson({ ...load57, amount: 1500 })],
     ['a member missing', encodeJson({ ...load57, drop: undefined })],
   ])('holding %s starts a new load and keeps the key', async (_case, stored) => {
-    await openLanding(server, { tempEditdata: stored });
+    await openLanding(suite.server, { tempEditdata: stored });
     await openPostLoads();
     expect(screen.getByTestId('app-bar-title').props.children).toBe('Post Load');
     expect([form().isEdit, form().materialName.text]).toEqual([false, '']);
@@ -236,7 +210,7 @@ describe('the edit record under "tempEditdata"', () => {
 
   it('with null coordinates marks both places after the check and opens nothing', async () => {
     const noPositions = { ...load57, picUpLat: null, picUpLng: null, dropUpLat: null, dropUpLng: null };
-    await openLanding(server, { tempEditdata: encodeEditLoadData(noPositions) });
+    await openLanding(suite.server, { tempEditdata: encodeEditLoadData(noPositions) });
     await openPostLoads();
     pressButton('Next');
     await waitFor(() => expect(marks()).toEqual(['pickup-row', 'drop-row']));
@@ -247,7 +221,7 @@ describe('the edit record under "tempEditdata"', () => {
 
 describe('the form holder', () => {
   it('starts new and empty when "/postLoads" is opened again after going back', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     const first = await openPostLoads();
     await fillStepOne();
     await act(async () => goBack());
@@ -261,7 +235,7 @@ describe('the form holder', () => {
 describe('step 1 in another language', () => {
   it('looks its hints and the button up', async () => {
     const hindi = tables.get('hi_IN')!;
-    await openLanding(server, { selectLocaleLanguage: 'hi_IN' });
+    await openLanding(suite.server, { selectLocaleLanguage: 'hi_IN' });
     await openPostLoads();
     for (const key of ['Pickup Point', 'Drop Point', 'Material Name', 'Number of Tonnes', 'Description']) {
       expect(screen.getByPlaceholderText(hindi.get(key)!)).toBeTruthy();

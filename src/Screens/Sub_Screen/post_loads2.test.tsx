@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { places } from '../../../devserver/seed';
 import {
   callsTo,
@@ -10,7 +9,7 @@ import {
   pressButton,
   reachStepThree,
   typeInto,
-  useStandIn,
+  setUpStandInSuite,
 } from '../../../test/post_loads_kit';
 import { tables } from '../../../test/translations';
 import { currentRouteNames, goBack } from '../../platform/navigation';
@@ -24,35 +23,10 @@ jest.mock('../../AppConstData/settings', () => ({
 }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
 
-let server: StandInServer;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const suite = setUpStandInSuite();
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  useStandIn(server);
-  jest.mocked(snakbar).mockClear();
-  unhandled.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
-
-const posts = () => callsTo(server, '/post_load.php');
-const edits = () => callsTo(server, '/edit_load.php');
+const posts = () => callsTo(suite.server, '/post_load.php');
+const edits = () => callsTo(suite.server, '/edit_load.php');
 const sheetOpen = () => screen.queryByTestId('contact-sheet') !== null;
 const spinnerShown = () => screen.queryByTestId('post-loads-spinner') !== null;
 const marks = () =>
@@ -69,7 +43,7 @@ function fillContact(target: 'pickup' | 'drop', name: string, mobile: string): v
 }
 
 async function filledStepThree({ amount = '1500', perTonne = true, tonnes = '12', hours = '24' } = {}) {
-  await reachStepThree(server, tonnes);
+  await reachStepThree(suite.server, tonnes);
   typeInto('amount-row-input', amount);
   if (perTonne) fireEvent(screen.getByTestId('price-switch'), 'valueChange', true);
   typeInto('hours-row-input', hours);
@@ -125,7 +99,7 @@ describe('what step 3 sends', () => {
     [true, 'Tonne'],
     [false, 'Fixed'],
   ])('in Hindi, per tonne %s, still sends the plain word %s', async (perTonne, type) => {
-    await reachStepThree(server, '12', 'Open Truck', { selectLocaleLanguage: 'hi_IN' });
+    await reachStepThree(suite.server, '12', 'Open Truck', { selectLocaleLanguage: 'hi_IN' });
     typeInto('amount-row-input', '1500');
     if (perTonne) fireEvent(screen.getByTestId('price-switch'), 'valueChange', true);
     typeInto('hours-row-input', '24');
@@ -139,7 +113,7 @@ describe('what step 3 sends', () => {
   });
 
   it('sends the contacts as the sheet wrote them, the number without blanks and the name without brackets', async () => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     typeInto('amount-row-input', '25000');
     typeInto('hours-row-input', '24');
     fillContact('pickup', 'Depot A', '9876543210');
@@ -177,7 +151,7 @@ describe('what step 3 sends', () => {
   });
 
   it('marks the four empty fields and sends nothing', async () => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     postLoad();
     expect(marks()).toEqual(['hours-row', 'amount-row', 'pickup-contact-row', 'drop-contact-row']);
     typeInto('amount-row-input', '1');
@@ -200,7 +174,7 @@ describe('what step 3 sends', () => {
 
 describe('the contact sheet', () => {
   it('"My Self" fills both fields with the signed-in user and clearing it empties them', async () => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     fireEvent.press(screen.getByTestId('pickup-contact-row'));
     fireEvent.press(screen.getByTestId('contact-my-self'));
     expect([form().contactName.text, form().contactMobile.text, form().isMySelf]).toEqual([
@@ -216,7 +190,7 @@ describe('the contact sheet', () => {
     ['a name only', 'Depot A', ''],
     ['a mobile number only', '', '9876543210'],
   ])('"Next" with %s does nothing', async (_case, name, mobile) => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     postLoad();
     fireEvent.press(screen.getByTestId('pickup-contact-row'));
     typeInto('contact-name-input', name);
@@ -228,7 +202,7 @@ describe('the contact sheet', () => {
   });
 
   it('"Next" writes the contact, empties the sheet, clears "My Self" and the mark, and closes', async () => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     postLoad();
     fireEvent.press(screen.getByTestId('drop-contact-row'));
     fireEvent.press(screen.getByTestId('contact-my-self'));
@@ -241,7 +215,7 @@ describe('the contact sheet', () => {
   });
 
   it('keeps its fields when closed from outside', async () => {
-    await reachStepThree(server);
+    await reachStepThree(suite.server);
     fireEvent.press(screen.getByTestId('pickup-contact-row'));
     typeInto('contact-name-input', 'Depot A');
     fireEvent.press(screen.getByTestId('contact-sheet-backdrop'));
@@ -277,7 +251,7 @@ describe('the outcome of a send', () => {
   it('a failure without a reply takes the spinner away and shows nothing', async () => {
     const sent = jest.spyOn(ApiProvider.prototype, 'postLoads');
     await filledStepThree();
-    server.setFault({ path: '/post_load.php', kind: 'status500' });
+    suite.server.setFault({ path: '/post_load.php', kind: 'status500' });
     postLoad();
     expect(spinnerShown()).toBe(true);
     await act(async () => {
@@ -305,7 +279,7 @@ describe('the outcome of a send', () => {
   it('a reply after step 3 has closed opens nothing but tells its message', async () => {
     const sent = jest.spyOn(ApiProvider.prototype, 'postLoads');
     await filledStepThree();
-    server.setFault({ path: '/post_load.php', kind: 'slow', ms: 300 });
+    suite.server.setFault({ path: '/post_load.php', kind: 'slow', ms: 300 });
     postLoad();
     await act(async () => goBack());
     await act(async () => {
@@ -340,7 +314,7 @@ describe('editing a posted load', () => {
   };
 
   it('sends the edit with "record_id" last and no contacts, under the button "Edit Load", and says "Load Edited !"', async () => {
-    await openLanding(server, { tempEditdata: encodeEditLoadData(load302) });
+    await openLanding(suite.server, { tempEditdata: encodeEditLoadData(load302) });
     await openPostLoads();
     pressButton('Next');
     await screen.findAllByTestId('vehicle-tile');

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { interceptCalls } from '../../../test/calls';
 import { openFindLorry, searched } from '../../../test/find_lorry_kit';
-import { callsTo, openLanding, pressButton, typeInto, useStandIn } from '../../../test/post_loads_kit';
+import { callsTo, openLanding, pressButton, typeInto, setUpStandInSuite } from '../../../test/post_loads_kit';
 import { tables } from '../../../test/translations';
 import { SentRequestController, type SentRequestParams } from '../../Controllers/sentrequest_controller';
 import { controllerRegistry } from '../../platform/controllers';
@@ -21,34 +20,9 @@ jest.mock('../../AppConstData/settings', () => ({
 }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
 
-let server: StandInServer;
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
+const suite = setUpStandInSuite();
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  useStandIn(server);
-  jest.mocked(snakbar).mockClear();
-  unhandled.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-  expect(unhandled).toEqual([]);
-});
-
-const bookings = () => callsTo(server, '/book_lorry.php');
+const bookings = () => callsTo(suite.server, '/book_lorry.php');
 const rows = ['amount-row', 'pickup-contact-row', 'drop-contact-row', 'material-row', 'tonnes-row', 'description-row'];
 const marks = () => rows.filter((row) => screen.queryByTestId(`${row}-mark`));
 const spinnerShown = () => screen.queryByTestId('sent-request-spinner') !== null;
@@ -56,7 +30,7 @@ const sheetShown = () => screen.queryByText('Request sent to Lorry Owner !') !==
 
 /** From the home tab: a search from Ahmedabad to Mumbai, then "Book Now" on that lorry's card. */
 async function openRequest(lorry = 'Tata 1615 Open Body'): Promise<void> {
-  const calls = await openFindLorry(server);
+  const calls = await openFindLorry(suite.server);
   await searched(calls, 'Ahmedabad', 'Mumbai');
   const card = screen.getAllByTestId('lorry-card').find((node) => within(node).queryByText(lorry));
   if (!card) throw new Error(`No card of ${lorry}`);
@@ -300,7 +274,7 @@ describe('sending', () => {
     const calls = watchBookings();
     await openRequest();
     fillForm({ tonnes: fault.kind === 'missingMember' ? '30' : '12' });
-    server.setFault({ path: '/book_lorry.php', ...fault });
+    suite.server.setFault({ path: '/book_lorry.php', ...fault });
     send();
     await act(() => calls.settled());
     expect(bookings()).toHaveLength(1);
@@ -361,14 +335,14 @@ describe('the form as opened', () => {
     ['a title that is a key shows translated', 'Lorry', tables.get('hi_IN')!.get('Lorry')!],
     ['any other title shows as given', 'Tata 1615 Open Body', 'Tata 1615 Open Body'],
   ])('in Hindi, %s', async (_c, title, shown) => {
-    await openLanding(server, { selectLocaleLanguage: 'hi_IN' });
+    await openLanding(suite.server, { selectLocaleLanguage: 'hi_IN' });
     await act(async () => pushScreen('SentRequest', { ...handedOver, lorryTitle: title }));
     await screen.findByTestId('sent-request-screen');
     expect(within(screen.getByTestId('sent-request-app-bar')).getByText(shown)).toBeTruthy();
   });
 
   it('shows the two places as handed over and a contact sheet 320 high whose "Next" needs both fields', async () => {
-    await openLanding(server);
+    await openLanding(suite.server);
     await act(async () => pushScreen('SentRequest', handedOver));
     await screen.findByTestId('sent-request-screen');
     expect(screen.getByTestId('sent-request-pickup').props.children).toBe('Ahmedabad, Gujarat, India');

@@ -1,17 +1,19 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { startStandInServer, type Fault, type StandInServer } from '../../../../devserver/server';
+import type { Fault } from '../../../../devserver/server';
 import {
+  approvalLinks,
+  approvalPage,
   demoRun,
-  pointSettingsAt,
   pressSystemBack,
   recordingOutcome,
   renderOpener,
+  setUpGatewayTests,
   snacks,
   stackNames,
   toasts,
 } from '../../../../test/gateway_opener';
-import { mountedWebViews, theWebView, type MountedWebView } from '../../../../test/mocks/webview';
+import { mountedWebViews, type MountedWebView } from '../../../../test/mocks/webview';
 import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
@@ -26,65 +28,20 @@ jest.mock('../../../widgets/snackbar', () => ({
 
 const seededAttributes = 'demo-paypal-client-id,demo-paypal-secret';
 
-let server: StandInServer;
-/** Everything printed and shown over the whole file, for the secrets check at its end. */
-const printedAndShown: string[] = [];
-const unhandled: unknown[] = [];
-const onUnhandled = (reason: unknown) => unhandled.push(reason);
-let log: jest.SpyInstance;
+const kit = setUpGatewayTests();
+const { printedAndShown } = kit;
 
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-  process.on('unhandledRejection', onUnhandled);
-});
-
-afterAll(async () => {
-  process.off('unhandledRejection', onUnhandled);
-  await server.close();
-});
-
-beforeEach(() => {
-  server.reset();
-  pointSettingsAt(server);
-  mountedWebViews.length = 0;
-  unhandled.length = 0;
-  log = jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(async () => {
-  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  expect(unhandled).toEqual([]);
-  printedAndShown.push(...log.mock.calls.flat().map(String), ...toasts(), ...snacks());
-  jest.restoreAllMocks();
-  jest.clearAllMocks();
-});
-
-const tokenCalls = () => server.requests.filter((request) => request.path === '/paypal-api/v1/oauth2/token');
-const creations = () => server.requests.filter((request) => request.path === '/paypal-api/v1/payments/payment');
-const executions = () => server.requests.filter((request) => request.path.endsWith('/execute'));
-const lookUps = () => server.requests.filter((request) => /\/payment\/PAYID-[A-Z0-9]+$/.test(request.path));
+const tokenCalls = () => kit.server.requests.filter((request) => request.path === '/paypal-api/v1/oauth2/token');
+const creations = () => kit.server.requests.filter((request) => request.path === '/paypal-api/v1/payments/payment');
+const executions = () => kit.server.requests.filter((request) => request.path.endsWith('/execute'));
+const lookUps = () => kit.server.requests.filter((request) => /\/payment\/PAYID-[A-Z0-9]+$/.test(request.path));
 
 /** Opens the checkout as a paying screen starts position 0. */
 async function openCheckout(attributes = seededAttributes, amountText = '250') {
   await renderOpener();
   const outcome = recordingOutcome();
-  await act(async () => startPaypal({ ...demoRun, amountText, attributes }, outcome));
+  await act(async () => startPaypal({ ...demoRun, amountText, row: { attributes } }, outcome));
   return outcome;
-}
-
-/** The checkout's view once the approval page is known, its first load done. */
-async function approvalPage(): Promise<MountedWebView> {
-  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
-  const view = theWebView();
-  await act(async () => view.firstLoad());
-  return view;
-}
-
-/** The links of the approval page as PayPal shows it to this payer. */
-async function approvalLinks(view: MountedWebView) {
-  const html = await (await fetch(view.sourceUrl!)).text();
-  const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(html)![1].replace(/&#38;/g, '&');
-  return { approve: href('approve'), cancel: href('cancel'), video: href('video') };
 }
 
 async function navigate(view: MountedWebView, address: string, options?: Parameters<MountedWebView['navigate']>[1]) {
@@ -144,7 +101,7 @@ describe('the checkout against PayPal', () => {
           },
         ],
         note_to_payer: 'Contact us for any questions on your order.',
-        redirect_urls: { return_url: settings.paypalReturnUrl, cancel_url: `${server.url}/paypal/cancle.php` },
+        redirect_urls: { return_url: settings.paypalReturnUrl, cancel_url: `${kit.server.url}/paypal/cancle.php` },
       }),
     );
   });
@@ -201,7 +158,7 @@ describe('the checkout against PayPal', () => {
     const { video } = await approvalLinks(view);
     expect(video.startsWith(settings.paypalBlockedPrefix)).toBe(true);
     expect(await navigate(view, video)).toBe(false);
-    expect(server.requests.some((request) => request.path.startsWith('/video-site/'))).toBe(false);
+    expect(kit.server.requests.some((request) => request.path.startsWith('/video-site/'))).toBe(false);
     expect(stackNames()).toEqual(['Details', 'Payer', 'UsePaypal']);
     expect(outcome.calls).toEqual([]);
   });
@@ -287,7 +244,7 @@ describe('the checkout when a call fails', () => {
   ] as [string, Fault | null, string, string | RegExp][])(
     '%s: the toast and the error view',
     async (_case, fault, attributes, toast) => {
-      if (fault) server.setFault(fault);
+      if (fault) kit.server.setFault(fault);
       const outcome = await openCheckout(attributes);
       await screen.findByTestId('network-error');
       expect(toasts()).toEqual([expect.stringMatching(typeof toast === 'string' ? `^${escape(toast)}$` : toast)]);
@@ -305,7 +262,7 @@ describe('the checkout when a call fails', () => {
   });
 
   it('retries with a new token and a new payment', async () => {
-    server.setFault({ path: creationPath, kind: 'status500', once: true });
+    kit.server.setFault({ path: creationPath, kind: 'status500', once: true });
     await openCheckout();
     await screen.findByTestId('network-error');
     await act(async () => fireEvent.press(screen.getByTestId('tap-to-retry')));
@@ -317,7 +274,7 @@ describe('the checkout when a call fails', () => {
   });
 
   it('shows the error view when the execution reply is lost; the retry finds the payment done and executes no more', async () => {
-    server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
+    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
     const outcome = await openCheckout();
     const view = await approvalPage();
     const { approve } = await approvalLinks(view);
@@ -377,7 +334,7 @@ describe('leaving the checkout', () => {
   });
 
   it('an execute phase left with no request out ends at once', async () => {
-    server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
+    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
     const outcome = await openCheckout();
     const view = await approvalPage();
     await navigate(view, (await approvalLinks(view)).approve);
@@ -396,7 +353,7 @@ describe('what the checkout shows', () => {
     const view = await approvalPage();
     expect(screen.getByTestId('address-text').props.children).toBe(view.sourceUrl);
     expect(screen.queryByTestId('page-spinner')).toBeNull();
-    const next = `${server.url}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=EC-OTHER`;
+    const next = `${kit.server.url}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=EC-OTHER`;
     await act(async () => view.loadStart(next));
     expect(screen.getByTestId('page-spinner')).toBeTruthy();
     expect(screen.getByTestId('address-text').props.children).toBe(view.sourceUrl);

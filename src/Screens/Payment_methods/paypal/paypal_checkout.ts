@@ -135,6 +135,8 @@ export class UsePaypalState extends Controller {
   navigationRule = (address: string): NavigationDecision => {
     const { checkout } = this;
     if (address.startsWith(checkout.blockedPrefix)) return 'block';
+    // A view on its way out may still report: an ended run executes and cancels nothing.
+    if (checkout.hasEnded) return 'allow';
     if (address.includes(checkout.returnUrl) && !this.returned) {
       this.returned = true;
       checkout.toExecute(address, this.executeUrl, this.accessToken);

@@ -1,0 +1,65 @@
+/** @jest-environment node */
+import { startStandInServer, type StandInServer } from './server';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => server.reset());
+
+async function call(path: string, body: unknown) {
+  const res = await fetch(`${server.url}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+const balance = async (uid = '1') => (await call('api/wallet_report.php', { uid })).json.wallet;
+
+it('sets a balance that the report and the payments then use', async () => {
+  expect((await call('__control/wallet', { uid: '1', balance: 500 })).status).toBe(200);
+  expect(await balance()).toBe('500');
+  const walletOnly = {
+    uid: '1',
+    status: '1',
+    load_id: '310',
+    owner_id: '104',
+    lorry_id: '206',
+    amount: '900',
+    amt_type: 'Fixed',
+    total_amt: '900',
+    wal_amt: '900',
+    p_method_id: '3',
+    trans_id: '0',
+    description: '',
+  };
+  expect((await call('api/make_decision.php', walletOnly)).json.Result).toBe('false');
+  await call('__control/wallet', { uid: '1', balance: 900 });
+  expect((await call('api/make_decision.php', walletOnly)).json.Result).toBe('true');
+  expect(await balance()).toBe('0');
+});
+
+it('lets the seeded wallet pay the cheap bid and the accepted request wholly, each once', async () => {
+  const request = { uid: '1', load_id: '402', status: '4', wal_amt: '1200', p_method_id: '3', trans_id: '0' };
+  expect((await call('api/offer_decision.php', request)).json.Result).toBe('true');
+  expect((await call('api/offer_decision.php', request)).json.Result).toBe('false');
+  expect(await balance()).toBe('300');
+});
+
+it.each([
+  [{ uid: '1', balance: -1 }],
+  [{ uid: '1', balance: 2.5 }],
+  [{ uid: '1', balance: '500' }],
+  [{ uid: '99', balance: 5 }],
+  [{}],
+])('refuses %j', async (body) => {
+  expect((await call('__control/wallet', body)).status).toBe(400);
+});

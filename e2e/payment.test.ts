@@ -1,0 +1,182 @@
+// The payment screen of a decision: a bid paid wholly from the wallet, a gateway that is not in
+// the app yet, the screen with and without the wallet block, and one screen in Hindi.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, pushRoute, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
+
+let harness: Harness;
+
+before(async () => {
+  harness = await startHarness();
+});
+
+after(async () => {
+  await harness?.close();
+});
+
+beforeEach(() => harness.standIn.reset());
+
+const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
+
+// The stand-in's cheap bid on #310, which the demo wallet (₹1500) covers.
+const cheapBid = {
+  price: '900',
+  totalPrice: '900',
+  uid: '1',
+  loadId: '310',
+  ownerId: '104',
+  lorryId: '206',
+  description: 'Two cartons, hand-loaded.',
+  isBooked: false,
+  amtType: 'Fixed',
+};
+
+function hindi(english: string): string {
+  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
+  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+  return table[english] ?? english;
+}
+
+async function setBalance(balance: number): Promise<void> {
+  const res = await fetch(`${harness.standIn.url}__control/wallet`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: '1', balance }),
+  });
+  assert.equal(res.status, 200);
+}
+
+/** The details of #310 over the home tab, as the bid list opens them, then its payment screen. */
+async function openPayment(page: Page): Promise<void> {
+  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
+  await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: '310', currency: '₹' });
+  assert.equal(await waitForRoute(page), 'LoadsDetails');
+  await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
+  await pushRoute(page, 'PaymentMethod', cheapBid);
+  assert.equal(await waitForRoute(page), 'PaymentMethod');
+  await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
+}
+
+const recordings = () => harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
+
+async function rect(page: Page, testId: string) {
+  return page.getByTestId(testId).evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return { top: box.top, bottom: box.bottom, width: Math.round(box.width), height: Math.round(box.height) };
+  });
+}
+
+describe('the payment screen', () => {
+  it('pays the cheap bid wholly from the wallet: only the payment screen closes, and the details show again', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openPayment(page);
+      assert.equal(await page.getByTestId('wallet-balance').textContent(), 'Balance ₹1500');
+      assert.equal(await page.getByTestId('total-payment').textContent(), '₹900');
+      // Hidden rows 3 and 7 take no room: the rows around them stand as far apart as the others.
+      const rows = await Promise.all([1, 2, 4, 5, 6, 8, 9].map((position) => rect(page, `gateway-row-${position}`)));
+      const gaps = rows.slice(1).map((row, index) => Math.round(row.top - rows[index].bottom));
+      assert.deepEqual(gaps, [10, 10, 10, 10, 10, 10]);
+      const logo = await rect(page, 'gateway-logo-1');
+      assert.deepEqual([logo.width, logo.height], [60, 60]);
+      await page.getByTestId('gateway-row-1').click();
+      const tint = await page
+        .getByTestId('gateway-row-1')
+        .evaluate((element) => [getComputedStyle(element).backgroundColor, getComputedStyle(element).borderTopColor]);
+      assert.deepEqual(tint, ['rgba(19, 71, 255, 0.05)', 'rgb(19, 71, 255)']);
+      await screenshot(page, 'payment-wallet-block');
+
+      await page.getByTestId('wallet-switch').locator('input').click();
+      await page.getByText('Continue With Wallet', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('gateway-rows').count(), 0);
+      assert.equal(await page.getByTestId('wallet-balance').textContent(), 'Balance ₹600');
+      assert.equal(await page.getByTestId('total-payment').textContent(), '₹0');
+      await screenshot(page, 'payment-wallet-covers-all');
+
+      await page.getByTestId('payment-continue').click();
+      await page.getByText('Bid accepted and payment recorded').waitFor({ timeout: 10_000 });
+      assert.equal(await waitForRoute(page), 'LoadsDetails');
+      assert.equal(recordings().length, 1);
+      assert.deepEqual(recordings()[0].json, {
+        uid: '1',
+        status: '1',
+        load_id: '310',
+        owner_id: '104',
+        lorry_id: '206',
+        amount: '900',
+        amt_type: 'Fixed',
+        total_amt: '900',
+        wal_amt: '900',
+        p_method_id: '3',
+        trans_id: '0',
+        description: 'Two cartons, hand-loaded.',
+      });
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+      assert.deepEqual(await app.unhandledRejections(), []);
+      assert.deepEqual(app.blocked, [], 'requests off this machine');
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('says that a gateway is not available yet and records nothing', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openPayment(page);
+      await page.getByTestId('gateway-row-9').click();
+      await page.getByTestId('payment-continue').click();
+      await page.getByTestId('snackbar').getByText('bKash is not available in the app yet').waitFor();
+      assert.equal(await waitForRoute(page), 'PaymentMethod');
+      assert.equal(recordings().length, 0);
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('shows no wallet block for a wallet of "0"', async () => {
+    await setBalance(0);
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openPayment(page);
+      assert.equal(await page.getByTestId('wallet-block').count(), 0);
+      assert.equal(await page.getByTestId('wallet-used').count(), 0);
+      assert.equal(await page.getByTestId('payment-continue').textContent(), 'Continue ₹900');
+      // Nothing chosen: the button takes its disabled look.
+      const opacity = await page
+        .getByTestId('payment-continue')
+        .evaluate((element) => getComputedStyle(element).opacity);
+      assert.equal(opacity, '0.4');
+      await screenshot(page, 'payment-no-wallet');
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('shows its labels in Hindi, the amount joined to the translated "Continue"', async () => {
+    await setBalance(300);
+    const app = await openApp(harness, { ...signedIn, selectLocaleLanguage: 's:hi_IN' });
+    const { page } = app;
+    try {
+      await openPayment(page);
+      await page.getByTestId('wallet-switch').locator('input').click();
+      for (const label of ['Payment Method', 'Wallet information', 'Payment Information', 'Select Payment Gateway']) {
+        assert.notEqual(hindi(label), label, `the Hindi table has ${label}`);
+        await page.getByText(hindi(label), { exact: true }).first().waitFor();
+      }
+      assert.equal(await page.getByTestId('payment-continue').textContent(), `${hindi('Continue')} ₹600`);
+      assert.equal(await page.getByTestId('wallet-balance').textContent(), `${hindi('Balance')} ₹0`);
+      await screenshot(page, 'payment-hindi');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
