@@ -14,17 +14,18 @@ import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { PaymentGateway } from '../Screens/Models/payment_method_model';
 import { CardSheetState } from '../Screens/Payment_methods/card_sheet_state';
-import { onceOutcome } from '../Screens/Payment_methods/gateway_runs';
 import {
   type GatewayOutcome,
   type GatewayRun,
   type GatewayUser,
   attachGatewayStarters,
   gatewayStarter,
+  onceOutcome,
 } from '../Screens/Payment_methods/gateway_starters';
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
+import { notRecordedMessage } from './payment_method_controller';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';
@@ -57,13 +58,6 @@ export function isPayableAmount(text: string): boolean {
   return payableAmount.test(text) && Number(text) > 0;
 }
 
-// Worded as the payment screen's, so a customer reads one message for one fault.
-export function recordingFailedText(transactionId: string): string {
-  return transactionId === ''
-    ? 'The payment could not be recorded. Please try again.'
-    : `The payment could not be recorded. Please try again. Transaction id: ${transactionId}`;
-}
-
 // One recording per user at a time, across visits: a paid run may end after its screen closed.
 const recordingsUnderWay = new Set<string>();
 // A top-up opened while an earlier visit's recording is out learns when it ends.
@@ -91,7 +85,7 @@ export function sendTopUpRecording(
       reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
     } catch (error) {
       debugPrint('top-up not recorded: ', errorText(error));
-      snakbar(recordingFailedText(recording.transactionId));
+      snakbar(notRecordedMessage(recording.transactionId));
       return false;
     }
     await dropPendingRecording(key);

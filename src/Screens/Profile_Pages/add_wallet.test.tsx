@@ -5,7 +5,8 @@ import { renderApp, storedUserText } from '../../../test/app_harness';
 import { recordMessages } from '../../../test/messages';
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
-import { AddWalletController, recordingFailedText } from '../../Controllers/addwallet_screen';
+import { AddWalletController } from '../../Controllers/addwallet_screen';
+import { notRecordedMessage } from '../../Controllers/payment_method_controller';
 import { WalletScreenController } from '../../Controllers/walletscreen_controller';
 import { controllerRegistry, detachedOwner } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';
@@ -396,7 +397,7 @@ describe('recording a top-up', () => {
     registerGatewayStarter(GatewaySlot.Stripe, {
       start: (run, outcome) => {
         started.push({ position: GatewaySlot.Stripe, run, outcome });
-        startCardPayment(run.cardSheet, run, outcome);
+        startCardPayment(run, outcome);
       },
     });
     const { reloads } = await walletBelow();
@@ -434,7 +435,7 @@ describe('a recording without a usable reply', () => {
     'after %s keeps the amount locked, and "Proceed" sends the same body again without a gateway',
     async (_, fault) => {
       await payAndFail(fault);
-      expect(shownMessages()).toEqual([recordingFailedText('PTM77')]);
+      expect(shownMessages()).toEqual([notRecordedMessage('PTM77')]);
       expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
       expect(amountShown()).toBe('300');
       expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
@@ -460,7 +461,7 @@ describe('a recording without a usable reply', () => {
 
   it('resends the same body after a dropped reply, and the wallet is credited twice', async () => {
     await payAndFail({ kind: 'drop' });
-    expect(shownMessages()).toEqual([recordingFailedText('PTM77')]);
+    expect(shownMessages()).toEqual([notRecordedMessage('PTM77')]);
     // The stand-in handled the request before it dropped the reply.
     expect(await balance()).toBe('1800');
     proceed();
