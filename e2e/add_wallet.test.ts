@@ -1,13 +1,23 @@
 // The top-up over the wallet screen: placeholder rows while the list is slow, the rows by their
-// server positions, a chip, and the "Enter Amount" toast in two languages.
+// server positions, a chip, the "Enter Amount" toast in two languages, and a top-up through the
+// stand-in's Paytm page.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { openApp, pushRoute, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
+import {
+  currentRoute,
+  openApp,
+  pushRoute,
+  screenshot,
+  startHarness,
+  storedDemoUser,
+  waitForRoute,
+  type Harness,
+} from './harness';
 
 let harness: Harness;
 
@@ -44,6 +54,15 @@ async function shownRowIds(page: Page): Promise<string[]> {
       .filter((element) => element.getClientRects().length > 0)
       .map((element) => element.getAttribute('data-testid') ?? ''),
   );
+}
+
+/** The frame showing a page whose address holds `part`, once it has loaded. */
+async function frameShowing(page: Page, part: string): Promise<Frame> {
+  const frame =
+    page.frames().find((candidate) => candidate.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
+  await frame.waitForLoadState('load');
+  return frame;
 }
 
 const proceed = (page: Page) => page.getByTestId('add-wallet-proceed').getByRole('button').click();
@@ -88,9 +107,9 @@ describe('the top-up', () => {
         '500',
       ]);
 
-      await page.getByTestId('gateway-row-4').click();
+      await page.getByTestId('gateway-row-2').click();
       const looks = await page.evaluate(() =>
-        ['gateway-row-4', 'gateway-row-5'].map((id) => {
+        ['gateway-row-2', 'gateway-row-4'].map((id) => {
           const style = getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!);
           return [style.borderTopColor, style.backgroundColor];
         }),
@@ -98,16 +117,16 @@ describe('the top-up', () => {
       assert.equal(looks[0][0], primary, 'the chosen row has a primary border');
       assert.notEqual(looks[0][1], looks[1][1], 'the chosen row is tinted');
       const radios = await page.evaluate(() =>
-        ['gateway-radio-4', 'gateway-radio-5'].map(
+        ['gateway-radio-2', 'gateway-radio-4'].map(
           (id) => getComputedStyle(document.querySelector(`[data-testid="${id}"]`)!).borderTopColor,
         ),
       );
       assert.deepEqual(radios, [primary, 'rgb(151, 162, 176)'], 'only the chosen radio is on');
       await screenshot(page, 'topup-rows');
 
-      // Until the gateway issues land the position answers "not available".
+      // Until its gateway lands the position answers "not available".
       await proceed(page);
-      await page.getByTestId('snackbar').getByText('Paytm is not available in the app yet').waitFor();
+      await page.getByTestId('snackbar').getByText('Razorpay is not available in the app yet').waitFor();
       assert.deepEqual(
         harness.standIn.requests.filter((request) => request.path === '/api/wallet_up.php'),
         [],
@@ -141,6 +160,48 @@ describe('the top-up', () => {
       }
     });
   }
+
+  it('tops up 300 through the Paytm page and returns to the wallet showing the new balance and row', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openTopUp(page);
+      await page.getByTestId('gateway-row-4').waitFor({ timeout: 10_000 });
+      await page.getByTestId('add-wallet-chip-300').click();
+      await page.getByTestId('gateway-row-4').click();
+      await proceed(page);
+      const entry = await frameShowing(page, '/paytm/index.php');
+      await screenshot(page, 'topup-paytm-page');
+      await entry.click('a.pay');
+      const step = await frameShowing(page, 'order=');
+      await step.click('a.pay');
+      await page.getByTestId('toast').getByText('Wallet updated successfully').waitFor();
+      await page.getByTestId('add-wallet-screen').waitFor({ state: 'detached' });
+      assert.equal(await currentRoute(page), '/walletScreen');
+      await page.getByTestId('wallet-balance').getByText('₹1800').waitFor({ timeout: 10_000 });
+      const amounts = await page.getByTestId('wallet-row-amount').allTextContents();
+      assert.equal(amounts.at(-1), '+₹300');
+      assert.equal(amounts.length, 8);
+      await screenshot(page, 'topup-paytm-recorded');
+      const recorded = harness.standIn.requests.filter((request) => request.path === '/api/wallet_up.php');
+      assert.deepEqual(
+        recorded.map((request) => request.rawBody),
+        ['{"uid":"1","wallet":"300"}'],
+      );
+      const paytm = harness.standIn.requests.find((request) => request.path === '/paytm/index.php')!;
+      assert.deepEqual(
+        [...new URLSearchParams(paytm.query)],
+        [
+          ['amt', '300'],
+          ['uid', '1'],
+        ],
+      );
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+      assert.deepEqual(app.blocked, [], 'requests off this machine');
+    } finally {
+      await app.context.close();
+    }
+  });
 
   it('leaves out a hidden first row, and the next row keeps its position', async () => {
     harness.standIn.settings.hiddenGateways = [0];
