@@ -15,6 +15,7 @@ import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { demoMapsKey, googlePrefix, handleGoogle } from './google';
 import { PaymentPages, frameBridgeScript, paymentPagePath } from './pages';
 import { type PaypalCredentials, PaypalStandIn } from './paypal';
+import { RazorpayStandIn, razorpayCheckoutPath } from './razorpay';
 import { drawPng } from './png';
 import { TrackingDocuments, trackingPrefix } from './tracking';
 import { type Json, Lookup } from './replies';
@@ -247,8 +248,11 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     );
     return clientId && secret && rest.length === 0 ? { clientId, secret } : null;
   });
+  // The web checkout takes the seeded Razorpay row's "attributes" as its key.
+  const razorpay = new RazorpayStandIn(() => data.gateways.find((row) => row.title === 'Razorpay')?.attributes ?? null);
   const reset = () => {
     data = createSeed();
+    razorpay.reset();
     tracking.reset();
     pages.reset();
     paypal.reset();
@@ -647,6 +651,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         root: `http://${urlHostOf(req)}/`,
       };
       return answerOutside(res, rec, () => paypal.answer(request));
+    }
+    if (req.method === 'GET' && path === razorpayCheckoutPath) {
+      return answerOutside(res, rec, () => razorpay.render(new URLSearchParams(query)));
     }
     const page = paymentPagePath(path);
     if (req.method === 'GET' && page) {

@@ -223,3 +223,51 @@ describe('the PayPal checkout in the browser', () => {
     await frameShowing('/paypal-web/cgi-bin/webscr');
   });
 });
+
+describe('the Razorpay checkout in the browser', () => {
+  const outcomeLoaded = () => standIn.requests.some((request) => new URLSearchParams(request.query).has('event'));
+
+  it('pays through the checkout page once', async () => {
+    const run = await start('razorpay', 'rzp_test_demo');
+    const checkout = await frameShowing('/razorpay/checkout');
+    await checkout.locator('[data-testid="razorpay-pay"]').waitFor();
+    await screenshot(page, 'gateway-razorpay-checkout');
+    const pay = await checkout.locator('[data-testid="razorpay-pay"]').getAttribute('href');
+    await checkout.click('[data-testid="razorpay-pay"]');
+    const outcome = await waitForOutcome(run);
+    assert.deepEqual(outcome, [`paid ${new URL(pay!, standIn.url).searchParams.get('razorpay_payment_id')}`]);
+    assert.match(outcome[0], /^paid pay_[0-9A-Za-z]{14}$/);
+    await page.waitForFunction(() => window.stackNames().join() === 'Payer');
+    assert.equal(outcomeLoaded(), false);
+    assert.ok(!consoleLines.some((line) => line.includes('rzp_test_demo')));
+    assert.deepEqual(blocked, []);
+    assert.deepEqual(pageErrors, []);
+  });
+
+  it('a failure toasts its code and description and ends the run', async () => {
+    const run = await start('razorpay', 'rzp_test_demo');
+    const checkout = await frameShowing('/razorpay/checkout');
+    await checkout.fill('[data-testid="razorpay-fail-code"]', '5');
+    await checkout.fill('[data-testid="razorpay-fail-description"]', 'Card declined by the bank');
+    await checkout.click('[data-testid="razorpay-fail"]');
+    assert.deepEqual(await waitForOutcome(run), ['failed']);
+    await page.getByText('ERROR: 5 - Card declined by the bank', { exact: true }).waitFor();
+    await screenshot(page, 'gateway-razorpay-error-toast');
+    assert.deepEqual(await stack(), ['Payer']);
+    assert.equal(outcomeLoaded(), false);
+  });
+
+  it('an external wallet toasts its name; the payer can start again and close the checkout', async () => {
+    const first = await start('razorpay', 'rzp_test_demo');
+    const checkout = await frameShowing('/razorpay/checkout');
+    await checkout.click('[data-testid="razorpay-wallet-paytm"]');
+    assert.deepEqual(await waitForOutcome(first), ['failed']);
+    await page.getByText('EXTERNAL_WALLET: paytm', { exact: true }).waitFor();
+    const second = await start('razorpay', 'rzp_test_demo');
+    await page.waitForFunction(() => window.stackNames().join() === 'Payer,RazorpayWebCheckout');
+    const again = await frameShowing('/razorpay/checkout');
+    await again.click('[data-testid="razorpay-close"]');
+    assert.deepEqual(await waitForOutcome(second), ['failed']);
+    await page.getByText('ERROR: 0 - Payment processing cancelled by user', { exact: true }).waitFor();
+  });
+});

@@ -140,10 +140,12 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/createNewPassword': 'new-password-screen',
   OtpScreen: 'otp-screen',
   '/MyLoads': 'my-loads-screen',
+  '/BookedLorries': 'booked-lorries-screen',
   LoadsDetails: 'loads-details-screen',
   '/findLorry': 'find-lorry-screen',
   SentRequest: 'sent-request-screen',
   PaymentMethod: 'payment-method',
+  BookedDetails: 'booked-details-screen',
 };
 
 /** The route on screen now, or null while none is (the splash). */

@@ -164,7 +164,7 @@ describe('the landing frame', () => {
         harness.standIn.requests.filter((request) => request.path === '/api/home_page.php').length;
       const before = homeRequests();
       await page.getByTestId('landing-tab-2').click();
-      await page.getByTestId('placeholder-route').getByText('/BookedLorries').waitFor();
+      await page.getByTestId('booked-lorries-screen').waitFor();
       assert.equal(await page.getByTestId('home-scroll').count(), 0);
       await screenshot(page, 'landing-booked-lorries');
       await page.getByTestId('landing-tab-0').click();

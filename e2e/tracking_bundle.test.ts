@@ -35,7 +35,7 @@ after(async () => {
 });
 
 describe('live tracking in the web export', () => {
-  it('loads no Firestore code at start, up to the home tab', async () => {
+  it('loads no Firestore or tracking code at start, up to the home tab', async () => {
     const app = await openApp(harness, { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser(), uid: 's:1' });
     const loaded: string[] = [];
     app.page.on('response', (response) => {
@@ -51,17 +51,17 @@ describe('live tracking in the web export', () => {
       for (const script of scripts) {
         const text = readFileSync(path.join(webExportDir, script), 'utf8');
         assert.ok(!text.includes(firestoreMarker), `${script}, loaded at start, holds the Firestore SDK`);
+        // A module shared by two lazy screens is loaded at start: the tracking must not become one.
+        assert.ok(!text.includes(trackingFeedMarker), `${script}, loaded at start, holds the tracking code`);
       }
     } finally {
       await app.context.close();
     }
   });
 
-  it('keeps the Firestore SDK in a chunk of its own', (t) => {
-    if (holding(trackingFeedMarker).length === 0) {
-      t.skip('no screen of the export tracks a lorry yet');
-      return;
-    }
+  it('keeps the Firestore SDK in a chunk of its own', () => {
+    // The booking details track a lorry: the export must hold the tracking code.
+    assert.notDeepEqual(holding(trackingFeedMarker), [], 'no script of the export tracks a lorry');
     const chunks = holding(firestoreMarker);
     assert.equal(chunks.length, 1, `the Firestore SDK is in ${JSON.stringify(chunks)}`);
     assert.deepEqual(

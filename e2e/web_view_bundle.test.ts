@@ -36,4 +36,12 @@ describe('the payment view in the web export', () => {
       [],
     );
   });
+
+  it('never holds the phone Razorpay library: the browser has its own checkout', () => {
+    const holding = scriptsIn(webExportDir).filter((file) => readFileSync(file, 'utf8').includes('Razorpay::PAYMENT_'));
+    assert.deepEqual(
+      holding.map((file) => path.relative(webExportDir, file)),
+      [],
+    );
+  });
 });

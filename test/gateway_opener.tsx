@@ -21,7 +21,14 @@ import { mountedWebViews, theWebView, type MountedWebView } from './mocks/webvie
 import { MessageHost, showToast, snakbar } from '../src/widgets/snackbar';
 
 const Stack = createNativeStackNavigator();
-const gatewayRoutes: readonly string[] = ['PayTmPayment', 'Flutterwave', 'SenangPay', 'StripePaymentWeb', 'UsePaypal'];
+const gatewayRoutes: readonly string[] = [
+  'PayTmPayment',
+  'Flutterwave',
+  'SenangPay',
+  'StripePaymentWeb',
+  'UsePaypal',
+  'RazorpayWebCheckout',
+];
 
 export interface Opener {
   /** The paying screen's card sheet state, kept across openings like a paying screen's. */

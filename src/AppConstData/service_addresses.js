@@ -17,6 +17,7 @@ function standInServiceAddresses(root) {
     paypalApiRoot: `${root}paypal-api`,
     paypalReturnUrl: `${root}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=${standInCheckoutToken}`,
     paypalBlockedPrefix: `${root}video-site/`,
+    razorpayWebCheckoutUrl: `${root}razorpay/checkout`,
   };
 }
 

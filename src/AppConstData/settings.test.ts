@@ -30,6 +30,7 @@ describe('outside service addresses', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
   };
 
   it('derives every unset one from the server root in a development build', () => {
@@ -38,6 +39,7 @@ describe('outside service addresses', () => {
     expect(built).toMatchObject({
       paypalApiRoot: `${root}paypal-api`,
       paypalBlockedPrefix: `${root}video-site/`,
+      razorpayWebCheckoutUrl: `${root}razorpay/checkout`,
     });
     const returnUrl = new URL(built.paypalReturnUrl);
     expect(returnUrl.href.startsWith(`${root}paypal-web/cgi-bin/webscr?`)).toBe(true);
@@ -51,6 +53,7 @@ describe('outside service addresses', () => {
       paypalApiRoot: https.EXPO_PUBLIC_PAYPAL_API_ROOT,
       paypalReturnUrl: https.EXPO_PUBLIC_PAYPAL_RETURN_URL,
       paypalBlockedPrefix: https.EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX,
+      razorpayWebCheckoutUrl: https.EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL,
     });
   });
 
@@ -60,6 +63,12 @@ describe('outside service addresses', () => {
     ['EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX', '', /needs EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX/],
     ['EXPO_PUBLIC_PAYPAL_API_ROOT', 'http://paypal.example.test', /https address in EXPO_PUBLIC_PAYPAL_API_ROOT/],
     ['EXPO_PUBLIC_PAYPAL_RETURN_URL', 'http://x.test/r?token=a', /https address in EXPO_PUBLIC_PAYPAL_RETURN_URL/],
+    ['EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL', '', /needs EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL/],
+    [
+      'EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL',
+      'http://checkout.example.test/pay',
+      /https address in EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL/,
+    ],
   ])('a release build refuses %s = %j', (variable, value, message) => {
     expect(() => settingsFromEnvironment({ ...https, [variable]: value, TROVAK_RELEASE: '1' })).toThrow(message);
   });
@@ -78,6 +87,7 @@ describe('the Google web services root', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
   };
 
   it.each([
@@ -114,6 +124,7 @@ describe('the live-position feed', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
   };
 
   it.each([

@@ -22,6 +22,8 @@ export interface Settings {
   paypalReturnUrl: string;
   /** Navigations of the checkout that start with this are not loaded. */
   paypalBlockedPrefix: string;
+  /** The Razorpay checkout page the web build shows in place of the phone's native checkout. */
+  razorpayWebCheckoutUrl: string;
   /** Live positions: "firestore", or a stand-in feed's address ending with "/". */
   trackingFeed: string;
 }

@@ -36,6 +36,7 @@ const settingsSchema = z.object({
   paypalApiRoot: z._default(z.string(), ''),
   paypalReturnUrl: z._default(z.string(), ''),
   paypalBlockedPrefix: z._default(z.string(), ''),
+  razorpayWebCheckoutUrl: z._default(z.string(), ''),
   // Where live positions come from: "firestore", or the address of a stand-in feed. Unset means
   // the stand-in at serverRootUrl in a development build and Firestore in a release build.
   trackingFeed: z._default(
@@ -66,6 +67,7 @@ const settingVariables = {
   paypalApiRoot: 'EXPO_PUBLIC_PAYPAL_API_ROOT',
   paypalReturnUrl: 'EXPO_PUBLIC_PAYPAL_RETURN_URL',
   paypalBlockedPrefix: 'EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX',
+  razorpayWebCheckoutUrl: 'EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL',
   trackingFeed: 'EXPO_PUBLIC_TRACKING_FEED',
 };
 

@@ -37,6 +37,7 @@ export interface StackRouteParams {
   SenangPay: ResultRouteParams;
   StripePaymentWeb: ResultRouteParams;
   UsePaypal: ResultRouteParams;
+  RazorpayWebCheckout: ResultRouteParams;
   PaymentMethod: PaymentMethodParams;
   BookedDetails: BookedDetailsParams;
 }
@@ -62,6 +63,7 @@ const Flutterwave = lazyScreen(async () => (await gatewayScreens()).Flutterwave)
 const SenangPay = lazyScreen(async () => (await gatewayScreens()).SenangPay);
 const StripePaymentWeb = lazyScreen(async () => (await gatewayScreens()).StripePaymentWeb);
 const UsePaypal = lazyScreen(async () => (await gatewayScreens()).UsePaypal);
+const RazorpayWebCheckout = lazyScreen(async () => (await gatewayScreens()).RazorpayWebCheckout);
 const PaymentMethod = lazyScreen(async () => (await import('../Screens/Sub_Screen/payment_method')).PaymentMethod);
 const BookedDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/booked_details')).BookedDetails);
 const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
@@ -79,6 +81,7 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'SenangPay', screen: SenangPay },
     { name: 'StripePaymentWeb', screen: StripePaymentWeb },
     { name: 'UsePaypal', screen: UsePaypal },
+    { name: 'RazorpayWebCheckout', screen: RazorpayWebCheckout },
     { name: 'PaymentMethod', screen: PaymentMethod },
     { name: 'BookedDetails', screen: BookedDetails },
   ];

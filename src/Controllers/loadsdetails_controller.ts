@@ -1,6 +1,7 @@
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
 import { getPreferences } from '../platform/preferences';
+import { isJsonObject, isLosslessNumber, type JsonValue } from '../platform/json';
 import type { JsonObject } from '../Screens/Api_Provider/api';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { encodeEditLoadData, type EditLoadData } from '../Screens/Models/edit_load_data';
@@ -82,6 +83,39 @@ export function editLoadDataOf(load: PostedLoadDetails): EditLoadData {
   };
 }
 
+const bidKeys = [
+  'bidder_id',
+  'lorry_id',
+  'bidder_name',
+  'bidder_img',
+  'rate',
+  'lorry_number',
+  'amount',
+  'amt_type',
+  'total_amt',
+  'total_lorry',
+  'join_date',
+  'description',
+] as const;
+
+/** One bid of "bid_status", every member as text. */
+export type Bid = { readonly [K in (typeof bidKeys)[number]]: string };
+
+// A number keeps its exact digits; null, absent, a list or an object read as "".
+function bidValue(value: JsonValue | undefined): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || isLosslessNumber(value)) return String(value);
+  return '';
+}
+
+/** Reads one item of "bid_status", which the server may send in any form; an item that isn't an object reads as {}. */
+export function readBid(item: JsonValue): Bid {
+  const source: JsonObject = isJsonObject(item) ? item : {};
+  return Object.fromEntries(
+    bidKeys.map((key) => [key, bidValue(Object.prototype.hasOwnProperty.call(source, key) ? source[key] : undefined)]),
+  ) as Bid;
+}
+
 /** How an action tells the screen its outcome; nothing is told once the screen has gone. */
 export interface ScreenOutcome {
   isOpen(): boolean;
@@ -106,6 +140,7 @@ export class LoadsDetailsController extends Controller {
   private opening = 0;
   private deleting = false;
   private rating = false;
+  private rejecting = false;
 
   setDetilsValue(reply: LoadsDetils, hours: number): void {
     this.detailsData = reply;
@@ -198,5 +233,45 @@ export class LoadsDetailsController extends Controller {
     if (typeof reply.ResponseMsg === 'string') showToast(reply.ResponseMsg);
     outcome.closeSheet();
     if (reply.Result === 'true') outcome.closeScreen();
+  }
+
+  /**
+   * The reject dialog's "Continue". Any reply, "false" included, shows its message and closes the
+   * dialog and the screen; a failure leaves the dialog for another try.
+   */
+  async rejectBid(
+    uid: string,
+    loadId: string,
+    bid: Pick<Bid, 'bidder_id' | 'lorry_id'>,
+    outcome: Pick<ScreenOutcome, 'isOpen' | 'closeScreen'> & { closeDialog(): void },
+  ): Promise<void> {
+    if (this.rejecting) return;
+    this.rejecting = true;
+    let reply: JsonObject;
+    try {
+      reply = await new ApiProvider().makeDecision(
+        uid,
+        '0',
+        loadId,
+        bid.bidder_id,
+        bid.lorry_id,
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+      );
+    } catch (error) {
+      debugPrint('bid not rejected: ', describeError(error));
+      return;
+    } finally {
+      this.rejecting = false;
+    }
+    if (!outcome.isOpen()) return;
+    if (typeof reply.ResponseMsg === 'string') showToast(reply.ResponseMsg);
+    outcome.closeDialog();
+    outcome.closeScreen();
   }
 }

@@ -24,6 +24,7 @@ import {
 } from '../Screens/Payment_methods/gateway_starters';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
+import { BookedLorriesController } from './bookedlorries_controller';
 import { MyLoadsController } from './myloads_controller';
 
 /** The payment screen's ten arguments, all texts but the two flags. */
@@ -182,7 +183,9 @@ export function sendRecording(recording: PendingRecording): Promise<JsonObject> 
 
 /** The shared lists whose loading flag the payment screen clears when it closes. */
 function sharedLists(): { isLoading: boolean }[] {
-  return [controllerRegistry.find(MyLoadsController)].filter((list) => list !== undefined);
+  return [controllerRegistry.find(MyLoadsController), controllerRegistry.find(BookedLorriesController)].filter(
+    (list) => list !== undefined,
+  );
 }
 
 /**

@@ -1,8 +1,7 @@
 import { settings } from '../AppConstData/settings';
 import { standInFeedStream } from './stand_in_feed';
 
-/** The collection of the lorries' tracking documents, one per lorry id. */
-export const trackingCollection = 'Lorryownersubdriver';
+export { trackingCollection } from './tracking_collection';
 
 /** One state of a tracking document: its fields as they came, or none when it does not exist. */
 export interface LocationSnapshot {

@@ -2,7 +2,8 @@
 import { getApp } from 'firebase/app';
 import { doc, getFirestore, onSnapshot } from 'firebase/firestore';
 
-import { trackingCollection, type LocationSnapshot } from './fetching_services';
+import type { LocationSnapshot } from './fetching_services';
+import { trackingCollection } from './tracking_collection';
 
 /** Listens to one tracking document of the default backend app; read only. */
 export function listenToLocation(

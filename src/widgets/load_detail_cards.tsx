@@ -29,17 +29,20 @@ export function StatusCard({
   title,
   text,
   maxLines,
+  height,
   testID,
 }: {
   title?: LookupText;
   /** Looked up: a text that is no key shows as written. */
   text: LookupText;
   maxLines?: number;
+  /** A fixed height; the card fits its text when absent. */
+  height?: number;
   testID?: string;
 }) {
   const tr = useTrText();
   return (
-    <View style={[styles.card, styles.statusCard]} testID={testID}>
+    <View style={[styles.card, styles.statusCard, height === undefined ? null : { height }]} testID={testID}>
       <View style={styles.statusIcon}>
         <SecurityIcon width={22} height={22} color={priMaryColor} />
       </View>
@@ -85,37 +88,53 @@ export interface BidderCardProps {
   mobile?: string;
   onPress: () => void;
   onCall?: () => void;
+  /** Inside the card, under its row. */
+  footer?: ReactNode;
   testID?: string;
 }
 
 /** A lorry owner with his price and rating; a tap opens his profile. */
-export function BidderCard({ picture, name, price, payable, rate, mobile, onPress, onCall, testID }: BidderCardProps) {
+export function BidderCard({
+  picture,
+  name,
+  price,
+  payable,
+  rate,
+  mobile,
+  onPress,
+  onCall,
+  footer,
+  testID,
+}: BidderCardProps) {
   return (
     <View>
-      <Pressable style={[styles.card, styles.row]} onPress={onPress} testID={testID} accessibilityRole="button">
-        <NetworkPicture path={picture} width={52} height={52} rounded={26} simmer={{ width: 52, height: 52 }} />
-        <View style={[styles.grow, styles.bidderText]}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name}
-          </Text>
-          <Text style={styles.priceLine} numberOfLines={1}>
-            {price}
-          </Text>
-          <Text style={styles.priceLine} numberOfLines={1}>
-            {payable}
-          </Text>
-        </View>
-        <View style={styles.rating}>
-          <View style={styles.row}>
-            <StarIcon width={16} height={16} color={priMaryColor} />
-            <Text style={styles.rate}>{rate}</Text>
-          </View>
-          {mobile === undefined ? null : (
-            <Text style={styles.mobile} numberOfLines={1} testID={testID ? `${testID}-mobile` : undefined}>
-              {mobile}
+      <Pressable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
+        <View style={styles.row}>
+          <NetworkPicture path={picture} width={52} height={52} rounded={26} simmer={{ width: 52, height: 52 }} />
+          <View style={[styles.grow, styles.bidderText]}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
             </Text>
-          )}
+            <Text style={styles.priceLine} numberOfLines={1}>
+              {price}
+            </Text>
+            <Text style={styles.priceLine} numberOfLines={1}>
+              {payable}
+            </Text>
+          </View>
+          <View style={styles.rating}>
+            <View style={styles.row}>
+              <StarIcon width={16} height={16} color={priMaryColor} />
+              <Text style={styles.rate}>{rate}</Text>
+            </View>
+            {mobile === undefined ? null : (
+              <Text style={styles.mobile} numberOfLines={1} testID={testID ? `${testID}-mobile` : undefined}>
+                {mobile}
+              </Text>
+            )}
+          </View>
         </View>
+        {footer}
       </Pressable>
       {onCall ? (
         <View style={styles.callCorner}>

@@ -7,7 +7,7 @@ import PickupMapIcon from '../../assets/icons/ic_pickup_map.svg';
 import StarIcon from '../../assets/icons/ic_star_profile.svg';
 import UnverifiedIcon from '../../assets/icons/ic_unverified.svg';
 import RouteIcon from '../../assets/icons/route.svg';
-import { useTr } from '../AppConstData/app_translations';
+import { type TranslationKey, useTr } from '../AppConstData/app_translations';
 import {
   priMaryColor,
   textBlackColor,
@@ -19,6 +19,7 @@ import {
 import { Typographyy } from '../AppConstData/typography';
 import { useTextStart } from '../platform/locale';
 import type { Lorrydatum } from '../Screens/Models/find_lorry_model';
+import { commonSimmer } from './common_widgets';
 import { NetworkPicture } from './network_picture';
 
 const pictureSize = 100;
@@ -31,11 +32,50 @@ export interface LorryCardProps {
   onBookNow: (lorry: Lorrydatum) => void;
 }
 
-/** A server picture with nothing behind it: one that is missing or fails leaves its box empty. */
-function Picture({ path, size, rounded, testID }: { path: string; size: number; rounded: number; testID: string }) {
+/** The members of a lorry record that its card shows. */
+export type LorryFacts = Pick<
+  Lorrydatum,
+  | 'lorry_img'
+  | 'lorry_title'
+  | 'curr_location'
+  | 'lorry_no'
+  | 'weight'
+  | 'routes_count'
+  | 'rc_verify'
+  | 'lorry_owner_img'
+  | 'lorry_owner_title'
+  | 'review'
+>;
+
+/**
+ * A server picture. Without `simmer` one that is missing or fails leaves its box empty; with it
+ * the shimmer stands in while it loads and when it can't be.
+ */
+function Picture({
+  path,
+  size,
+  rounded,
+  simmer,
+  testID,
+}: {
+  path: string;
+  size: number;
+  rounded: number;
+  simmer?: boolean;
+  testID: string;
+}) {
+  const placeholder = simmer ? { width: size, height: size } : undefined;
   // An empty path names no picture; the server root is none.
-  if (path === '') return <View style={{ width: size, height: size }} testID={testID} />;
-  return <NetworkPicture path={path} width={size} height={size} rounded={rounded} testID={testID} />;
+  if (path === '') {
+    return (
+      <View style={{ width: size, height: size, borderRadius: rounded, overflow: 'hidden' }} testID={testID}>
+        {placeholder ? commonSimmer(size, size) : null}
+      </View>
+    );
+  }
+  return (
+    <NetworkPicture path={path} width={size} height={size} rounded={rounded} simmer={placeholder} testID={testID} />
+  );
 }
 
 /**
@@ -43,22 +83,82 @@ function Picture({ path, size, rounded, testID }: { path: string; size: number; 
  * its record or handlers change, so that a list of many stays cheap while the screen rebuilds.
  */
 export const LorryCard = memo(function LorryCard({ lorry, onOwner, onBookNow }: LorryCardProps) {
+  return (
+    <LorryFactsCard
+      lorry={lorry}
+      onOwner={() => onOwner(lorry)}
+      actionText="Book Now"
+      onAction={() => onBookNow(lorry)}
+      actionTestID="lorry-book-now"
+    />
+  );
+});
+
+export interface LorryFactsCardProps {
+  lorry: LorryFacts;
+  /** A tap on the owner row outside the button; without it the row does nothing. */
+  onOwner?: () => void;
+  /** The label of the button at the end of the owner row, looked up. */
+  actionText: TranslationKey;
+  onAction: () => void;
+  actionTestID: string;
+  /** The shimmer stands in for the lorry's picture while it loads and when it can't. */
+  pictureSimmer?: boolean;
+  testID?: string;
+}
+
+/** A lorry's picture, title, place and number, its three facts, and its owner with one button. */
+export function LorryFactsCard({
+  lorry,
+  onOwner,
+  actionText,
+  onAction,
+  actionTestID,
+  pictureSimmer,
+  testID = 'lorry-card',
+}: LorryFactsCardProps) {
   const tr = useTr();
   // Server texts are mostly Latin; they still start where the layout starts.
   const start = useTextStart() === 'right' ? styles.startRight : styles.startLeft;
   // Only "1" claims a verified RC; any other value shows as not verified.
   const verified = lorry.rc_verify === '1';
+  const ownerContent = (
+    <>
+      <Picture
+        path={lorry.lorry_owner_img}
+        size={ownerPictureSize}
+        rounded={ownerPictureSize / 2}
+        testID="lorry-owner-picture"
+      />
+      <View style={styles.ownerText}>
+        <Text style={[styles.ownerName, start]} numberOfLines={1}>
+          {lorry.lorry_owner_title}
+        </Text>
+        <View style={styles.iconLine}>
+          <StarIcon width={14} height={14} color={priMaryColor} />
+          <Text style={styles.review} numberOfLines={1}>
+            {lorry.review}
+          </Text>
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" onPress={onAction} style={styles.bookNow} testID={actionTestID}>
+        <Text style={styles.bookNowText} numberOfLines={1}>
+          {tr(actionText)}
+        </Text>
+      </Pressable>
+    </>
+  );
   return (
-    <View style={styles.card} testID="lorry-card">
+    <View style={styles.card} testID={testID}>
       <View style={styles.firstRow}>
-        <Picture path={lorry.lorry_img} size={pictureSize} rounded={10} testID="lorry-picture" />
+        <Picture path={lorry.lorry_img} size={pictureSize} rounded={10} simmer={pictureSimmer} testID="lorry-picture" />
         <View style={styles.facts}>
           <Text style={[styles.title, start]} numberOfLines={4} testID="lorry-title">
             {lorry.lorry_title}
           </Text>
           <View style={styles.iconLine}>
             <PickupMapIcon width={16} height={16} color={textGreyColor} />
-            <Text style={[styles.caption, start]} numberOfLines={4}>
+            <Text style={[styles.caption, start]} numberOfLines={4} testID="lorry-location">
               {lorry.curr_location}
             </Text>
           </View>
@@ -91,43 +191,18 @@ export const LorryCard = memo(function LorryCard({ lorry, onOwner, onBookNow }: 
           </Text>
         </View>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        onPress={() => onOwner(lorry)}
-        style={styles.owner}
-        testID="lorry-owner-row"
-      >
-        <Picture
-          path={lorry.lorry_owner_img}
-          size={ownerPictureSize}
-          rounded={ownerPictureSize / 2}
-          testID="lorry-owner-picture"
-        />
-        <View style={styles.ownerText}>
-          <Text style={[styles.ownerName, start]} numberOfLines={1}>
-            {lorry.lorry_owner_title}
-          </Text>
-          <View style={styles.iconLine}>
-            <StarIcon width={14} height={14} color={priMaryColor} />
-            <Text style={styles.review} numberOfLines={1}>
-              {lorry.review}
-            </Text>
-          </View>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => onBookNow(lorry)}
-          style={styles.bookNow}
-          testID="lorry-book-now"
-        >
-          <Text style={styles.bookNowText} numberOfLines={1}>
-            {tr('Book Now')}
-          </Text>
+      {onOwner ? (
+        <Pressable accessibilityRole="button" onPress={onOwner} style={styles.owner} testID="lorry-owner-row">
+          {ownerContent}
         </Pressable>
-      </Pressable>
+      ) : (
+        <View style={styles.owner} testID="lorry-owner-row">
+          {ownerContent}
+        </View>
+      )}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -97,8 +97,9 @@ export interface TabListBodyProps<T> {
   keyOf: (item: T, index: number) => string;
   /** The height of each of the ten placeholder bars. */
   placeholderHeight: number;
-  /** Space between cards, and between bars. */
+  /** Space between cards, and between bars unless `placeholderGap` says otherwise. */
   gap: number;
+  placeholderGap?: number;
   emptyText: TranslationKey;
   refresh?: { refreshing: boolean; onRefresh: () => void };
   testID?: string;
@@ -116,6 +117,7 @@ export function TabListBody<T>({
   keyOf,
   placeholderHeight,
   gap,
+  placeholderGap = gap,
   emptyText,
   refresh,
   testID,
@@ -125,6 +127,7 @@ export function TabListBody<T>({
     <RefreshControl refreshing={refresh.refreshing} onRefresh={refresh.onRefresh} colors={[priMaryColor]} />
   ) : undefined;
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
+  const placeholderSeparator = useCallback(() => <View style={{ height: placeholderGap }} />, [placeholderGap]);
   if (items === null) {
     return (
       <FlatList
@@ -132,7 +135,7 @@ export function TabListBody<T>({
         data={placeholderKeys}
         keyExtractor={String}
         renderItem={() => commonSimmer(placeholderHeight, Infinity)}
-        ItemSeparatorComponent={separator}
+        ItemSeparatorComponent={placeholderSeparator}
         contentContainerStyle={styles.listContent}
         refreshControl={refreshControl}
       />

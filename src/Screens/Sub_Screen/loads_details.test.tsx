@@ -7,6 +7,7 @@ import { tables } from '../../../test/translations';
 import { LoadsDetailsController } from '../../Controllers/loadsdetails_controller';
 import { MyLoadsController } from '../../Controllers/myloads_controller';
 import { PostLoads1Controller } from '../../Controllers/postloads1_controller';
+import { ProfileDetilsController } from '../../Controllers/profile_detils_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { decodeJson } from '../../platform/json';
 import { collectRouteKeys, currentRouteNames, navigationRef, resetTo } from '../../platform/navigation';
@@ -206,9 +207,12 @@ describe('the sections', () => {
   it('opens the profile of the bidder, whose number stands under his rating', async () => {
     await openDetails('303');
     expect(screen.getByTestId('bidder-card-mobile').props.children).toBe('9811100001');
+    const profile = interceptCalls(ProfileDetilsController.prototype, 'getProfileData');
     await act(async () => fireEvent.press(screen.getByTestId('bidder-card')));
     const route = navigationRef.getCurrentRoute();
     expect([route?.name, route?.params]).toEqual(['ProfileScreen', { uid: '1', ownerId: '101', lorryId: '201' }]);
+    await until(() => profile.count === 1);
+    await settle(profile);
   });
 
   it('shows the finished bidder without his number or a call button', async () => {
@@ -418,5 +422,166 @@ describe('rating', () => {
     await settle(sent);
     expect(currentRouteNames()).toEqual(['/landingPage']);
     expect(screen.queryByText('Thank you for your rating')).toBeNull();
+  });
+});
+
+describe('the bids', () => {
+  const decisions = () => interceptCalls(LoadsDetailsController.prototype, 'rejectBid');
+  const bidRow = (index: number) => within(screen.getByTestId(`bid-row-${index}`));
+
+  async function rejectVia(index: number) {
+    await act(async () => fireEvent.press(screen.getByTestId(`bid-reject-${index}`)));
+    expect(within(screen.getByTestId('reject-dialog')).getByText('Do you want to reject?')).toBeTruthy();
+    expect(within(screen.getByTestId('reject-dialog')).getByText('Reject')).toBeTruthy();
+  }
+
+  it("lists the bids in the reply's order, each with its own amount, type and total", async () => {
+    await openDetails('301');
+    expect(screen.queryAllByTestId(/^bid-row-\d+$/)).toHaveLength(2);
+    expect(bidRow(0).getByText('Rajesh Kumar')).toBeTruthy();
+    expect(bidRow(0).getByText('₹1450 /Tonne')).toBeTruthy();
+    expect(bidRow(0).getByText('₹17400 /Payable Amount')).toBeTruthy();
+    expect(bidRow(1).getByText('₹17000 /Fixed')).toBeTruthy();
+    expect(bidRow(1).getByTestId('bid-card-1-mobile').props.children).toBe('GJ 05 NP 6789');
+  });
+
+  it('rejects the second of two bids with its ids and seven empty texts, then is back on My Loads, not reloaded', async () => {
+    const sent = decisions();
+    const { lists } = await openDetails('301');
+    const loaded = lists.count;
+    await rejectVia(1);
+    await act(async () => fireEvent.press(screen.getByTestId('reject-dialog-confirm')));
+    await settle(sent);
+    const [body] = callsTo(harness, '/make_decision.php').map((call) => call.json);
+    expect(Object.entries(body!)).toEqual([
+      ['uid', '1'],
+      ['status', '0'],
+      ['load_id', '301'],
+      ['owner_id', '102'],
+      ['lorry_id', '207'],
+      ...['amount', 'amt_type', 'total_amt', 'wal_amt', 'p_method_id', 'trans_id', 'description'].map((key) => [
+        key,
+        '',
+      ]),
+    ]);
+    expect(harness.toast.mock.calls).toEqual([['Bid rejected']]);
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    expect(currentRouteNames()).toEqual(['/landingPage']);
+    expect(screen.getByTestId('my-loads-screen')).toBeTruthy();
+    expect(lists.count).toBe(loaded);
+  });
+
+  it('still closes the details screen for "false", showing its message', async () => {
+    answering(
+      '/make_decision.php',
+      JSON.stringify({ ResponseCode: '200', Result: 'false', ResponseMsg: 'Bid not found' }),
+    );
+    const sent = decisions();
+    await openDetails('301');
+    await rejectVia(0);
+    await act(async () => fireEvent.press(screen.getByTestId('reject-dialog-confirm')));
+    await settle(sent);
+    expect(harness.toast.mock.calls).toEqual([['Bid not found']]);
+    expect(currentRouteNames()).toEqual(['/landingPage']);
+  });
+
+  it('sends one request for a double "Continue", and keeps the dialog after a failure for another try', async () => {
+    const answer = answering('/make_decision.php', '{}');
+    answer.status = 500;
+    const sent = decisions();
+    await openDetails('301');
+    await rejectVia(0);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('reject-dialog-confirm'));
+      fireEvent.press(screen.getByTestId('reject-dialog-confirm'));
+    });
+    await settle(sent);
+    const posted = () =>
+      (global.fetch as jest.Mock).mock.calls.filter(([address]) => String(address).includes('make_decision'));
+    expect(posted()).toHaveLength(1);
+    expect(harness.toast).not.toHaveBeenCalled();
+    expect(screen.getByTestId('reject-dialog')).toBeTruthy();
+    expect(currentRouteNames()).toEqual(['/landingPage', 'LoadsDetails']);
+    answer.status = 200;
+    answer.body = JSON.stringify({ ResponseCode: '200', Result: 'true', ResponseMsg: 'Bid rejected' });
+    await act(async () => fireEvent.press(screen.getByTestId('reject-dialog-confirm')));
+    await settle(sent);
+    expect(posted()).toHaveLength(2);
+    expect(currentRouteNames()).toEqual(['/landingPage']);
+  });
+
+  it('closes the dialog with "No" and sends nothing', async () => {
+    await openDetails('301');
+    await rejectVia(0);
+    await act(async () => fireEvent.press(screen.getByTestId('reject-dialog-dismiss')));
+    expect(screen.queryByTestId('reject-dialog')).toBeNull();
+    expect(callsTo(harness, '/make_decision.php')).toHaveLength(0);
+    expect(currentRouteNames()).toEqual(['/landingPage', 'LoadsDetails']);
+  });
+
+  it("opens the bidder's profile from a row", async () => {
+    await openDetails('301');
+    const profile = interceptCalls(ProfileDetilsController.prototype, 'getProfileData');
+    await act(async () => fireEvent.press(screen.getByTestId('bid-card-1')));
+    const route = navigationRef.getCurrentRoute();
+    expect([route?.name, route?.params]).toEqual(['ProfileScreen', { uid: '1', ownerId: '102', lorryId: '207' }]);
+    await until(() => profile.count === 1);
+    await settle(profile);
+  });
+
+  it("hands the bid's total as both prices and the load's description and amount type to the payment", async () => {
+    await openDetails('301');
+    await act(async () => fireEvent.press(screen.getByTestId('bid-accept-1')));
+    const sheet = within(screen.getByTestId('bid-sheet'));
+    expect(sheet.getByText('Bid Details')).toBeTruthy();
+    expect(sheet.getByTestId('bid-sheet-price').props.children).toBe('₹17000 /Fixed');
+    expect(sheet.getByTestId('bid-sheet-payable').props.children).toBe('₹17000 /Payable Amount');
+    expect(sheet.getByTestId('bid-sheet-description').props.children).toBe(
+      'Available from tomorrow morning with tarpaulin.',
+    );
+    expect(sheet.getByTestId('bid-sheet-lorries').props.children).toMatch(/^\d+ Lorry$/);
+    expect(sheet.getByTestId('bid-sheet-since').props.children).toMatch(/^Since \d{4}-\d\d-\d\d$/);
+    await act(async () => fireEvent.press(sheet.getByText('ACCEPT & PAY')));
+    expect(screen.queryByTestId('bid-sheet')).toBeNull();
+    await screen.findByTestId('payment-method');
+    const route = navigationRef.getCurrentRoute();
+    expect(route?.name).toBe('PaymentMethod');
+    expect(route?.params).toStrictEqual({
+      price: '17000',
+      totalPrice: '17000',
+      uid: '1',
+      loadId: '301',
+      ownerId: '102',
+      lorryId: '207',
+      description: 'Coils are strapped on pallets; covered body preferred.',
+      isBooked: false,
+      amtType: 'Tonne',
+    });
+  });
+
+  it('reads bids of another form as text: numbers by their digits, null and the rest as ""', async () => {
+    const odd = {
+      bidder_id: 5,
+      lorry_id: '9',
+      bidder_name: null,
+      amount: 'AMOUNT',
+      amt_type: null,
+      total_amt: 17400,
+      rate: true,
+    };
+    answering(
+      '/load_details.php',
+      loadReply({ flow_id: '0', bid_status: ['text', odd, [1]] }).replace('"AMOUNT"', '1450.50'),
+    );
+    const sent = decisions();
+    await openDetails('302');
+    expect(screen.queryAllByTestId(/^bid-row-\d+$/)).toHaveLength(3);
+    expect(bidRow(0).getByText('₹ /')).toBeTruthy();
+    expect(bidRow(1).getByText('₹1450.50 /')).toBeTruthy();
+    expect(bidRow(1).getByText('₹17400 /Payable Amount')).toBeTruthy();
+    await rejectVia(1);
+    await act(async () => fireEvent.press(screen.getByTestId('reject-dialog-confirm')));
+    await settle(sent);
+    expect(callsTo(harness, '/make_decision.php')[0].json).toMatchObject({ owner_id: '5', lorry_id: '9' });
   });
 });

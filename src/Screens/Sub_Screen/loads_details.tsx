@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +14,7 @@ import {
 import { MyLoadsController } from '../../Controllers/myloads_controller';
 import { PostLoads1Controller } from '../../Controllers/postloads1_controller';
 import { useController } from '../../platform/controllers';
+import { makingPhoneCall } from '../../platform/dialer';
 import { useFocusedOpening } from '../../platform/focused_opening';
 import { closeRoute, type RootStackParamList } from '../../platform/navigation';
 import { AppBar } from '../../widgets/app_bar';
@@ -30,7 +31,7 @@ import {
 import { RatingSheet } from '../../widgets/rating_sheet';
 import { refreshDelayMs } from '../Main_Pages/home_page';
 import type { PostedLoadDetails } from '../Models/loaddetails_model';
-import { makingPhoneCall } from './booked_details';
+import { BidSection } from './loads_details_bids';
 import {
   DeleteLoadSheet,
   ExpiryCountdown,
@@ -124,7 +125,25 @@ export function LoadsDetails({ route, navigation }: Props) {
           load.vehicle_title,
           load.weight,
         )}
-        <FlowSection flow={flow} load={load} currency={currency} onOpenProfile={openProfile} />
+        <FlowSection
+          flow={flow}
+          load={load}
+          currency={currency}
+          onOpenProfile={openProfile}
+          bids={
+            flow.section === 'bids' ? (
+              <BidSection
+                uid={uid}
+                loadId={loadId}
+                currency={currency}
+                load={load}
+                controller={controller}
+                outcome={outcome}
+                opening={opening}
+              />
+            ) : null
+          }
+        />
       </ScrollView>
       {flow.rateButton ? (
         <View style={[styles.bottom, { paddingBottom: 12 + insets.bottom }]}>
@@ -173,11 +192,13 @@ function FlowSection({
   load,
   currency,
   onOpenProfile,
+  bids,
 }: {
   flow: LoadFlowView;
   load: PostedLoadDetails;
   currency: string;
   onOpenProfile: () => void;
+  bids: ReactNode;
 }) {
   const tr = useTr();
   const bidder = {
@@ -204,12 +225,7 @@ function FlowSection({
   );
   switch (flow.section) {
     case 'bids':
-      // The bids themselves are listed under this heading.
-      return (
-        <View testID="bid-section">
-          <SectionHeading text="Bid Response" />
-        </View>
-      );
+      return bids;
     case 'progress':
       return (
         <View testID="progress-section">

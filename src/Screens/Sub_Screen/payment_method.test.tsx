@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../../../test/app_harness';
 import { answerWith, callsTo, holdReply, setUpPageHarness } from '../../../test/page_harness';
 import { HomePageController } from '../../Controllers/home_page_controller';
+import { BookedLorriesController } from '../../Controllers/bookedlorries_controller';
 import { MyLoadsController } from '../../Controllers/myloads_controller';
 import {
   notPayableMessage,
@@ -25,15 +26,18 @@ import {
   type GatewayOutcome,
   type GatewayRun,
   GatewaySlot,
-  notAvailableStarter,
+  gatewayStarter,
   notAvailableText,
   registerGatewayStarter,
 } from '../Payment_methods/gateway_starters';
+// Loaded before any test, so that its gateways are registered before a test puts in its own.
+import './payment_method';
 
 const harness = setUpPageHarness();
+const cardStarter = gatewayStarter(GatewaySlot.Stripe)!;
 
 afterEach(() => {
-  registerGatewayStarter(GatewaySlot.Stripe, notAvailableStarter);
+  registerGatewayStarter(GatewaySlot.Stripe, cardStarter);
 });
 
 async function until(condition: () => boolean): Promise<void> {
@@ -584,11 +588,13 @@ describe('leaving the screen', () => {
     expect(payment.useWallet).toBe(true);
     const landing = navigationRef.getRootState()!.routes[0].key;
     const loads = controllerRegistry.put(MyLoadsController, landing);
+    const booked = controllerRegistry.put(BookedLorriesController, landing);
     const reload = jest.spyOn(loads, 'fetchDataFromApi');
     const announced = jest.fn();
     loads.subscribe(announced);
+    booked.subscribe(announced);
     await act(async () => closeRoute(navigationRef.getRootState()!.routes.at(-1)!.key));
-    expect(loads.isLoading).toBe(false);
+    expect([loads.isLoading, booked.isLoading]).toEqual([false, false]);
     expect(payment.useWallet).toBe(false);
     expect(announced).not.toHaveBeenCalled();
     expect(reload).not.toHaveBeenCalled();

@@ -29,6 +29,7 @@ import { closeRoute } from '../../platform/navigation';
 import { AppBar } from '../../widgets/app_bar';
 import { CardSheetHost } from '../../widgets/card_sheet_host';
 import { GatewayRows } from '../../widgets/gateway_rows';
+import '../Payment_methods/all_gateway_starters';
 
 type PaymentRoute = RouteProp<{ PaymentMethod: PaymentMethodParams }, 'PaymentMethod'>;
 
