@@ -124,13 +124,6 @@ describe('the top-up', () => {
       assert.deepEqual(radios, [primary, 'rgb(151, 162, 176)'], 'only the chosen radio is on');
       await screenshot(page, 'topup-rows');
 
-      // Until its gateway lands the position answers "not available".
-      await proceed(page);
-      await page.getByTestId('snackbar').getByText('Razorpay is not available in the app yet').waitFor();
-      assert.deepEqual(
-        harness.standIn.requests.filter((request) => request.path === '/api/wallet_up.php'),
-        [],
-      );
       assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
       assert.deepEqual(app.blocked, [], 'requests off this machine');
     } finally {

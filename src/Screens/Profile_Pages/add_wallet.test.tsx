@@ -23,7 +23,7 @@ import {
 } from '../Payment_methods/gateway_starters';
 
 // The screen's own registrations load first, so each test's fakes replace them.
-import '../Payment_methods/page_gateway_starters';
+import '../Payment_methods/all_gateway_starters';
 
 jest.mock('../../AppConstData/settings', () => ({ settings: { serverRootUrl: 'http://127.0.0.1:9/' } }));
 

@@ -19,8 +19,8 @@ import { CommonButton, useEditingText } from '../../widgets/common_widgets';
 import { GatewayRowPlaceholders, GatewayRows } from '../../widgets/gateway_rows';
 import { PrimaryAppBar } from '../../widgets/primary_app_bar';
 import { PrimaryBand, bandCardStyle } from '../../widgets/primary_band';
-// Registers the card, server-page and PayPal positions for the paying screens.
-import '../Payment_methods/page_gateway_starters';
+// The gateways register their positions for the paying screens.
+import '../Payment_methods/all_gateway_starters';
 
 const gatewayPlaceholderCount = 5;
 
