@@ -171,11 +171,14 @@ export class AddWalletState extends Controller {
     if (!this.home.hasUserData) await this.home.getDataFromLocalData();
     const user = this.user;
     if (!this.live || !user) return;
-    const kept = pendingRecording(this.recordingKey(user));
+    const key = this.recordingKey(user);
+    const kept = pendingRecording(key);
     if (!kept || kept.path !== topUpPath) return;
     this.pending = kept;
     this.controller.amountController.setText(kept.body.wallet ?? '');
     this.update();
+    // The field and rows are locked: say why, unless the recording is still on its way.
+    if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId));
   }
 
   private async loadGateways(): Promise<void> {

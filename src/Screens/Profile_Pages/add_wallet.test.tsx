@@ -485,6 +485,7 @@ describe('a recording without a usable reply', () => {
     await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addWallet' } }));
     await until(() => screen.queryByTestId('add-wallet-amount')?.props.value === '300');
     expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+    expect(shownMessages()).toEqual([notRecordedMessage('PTM77'), notRecordedMessage('PTM77')]);
     proceed();
     await until(() => walletUps().length === 2);
     await until(() => currentRouteNames().length === 1);
@@ -497,6 +498,7 @@ describe('a recording without a usable reply', () => {
     await startApp({ pendingRecordings: encodeJson({ [topUpRecordingKey('1')]: kept }) });
     await openTopUp();
     await until(() => amountShown() === '450');
+    expect(shownMessages()).toEqual([notRecordedMessage('SP9')]);
     proceed();
     await until(() => currentRouteNames().length === 1);
     expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"450"}']);
