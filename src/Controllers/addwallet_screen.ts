@@ -79,7 +79,8 @@ export function sendTopUpRecording(
   if (recordingsUnderWay.has(key)) return Promise.resolve(false);
   recordingsUnderWay.add(key);
   const send = async (): Promise<boolean> => {
-    await kept;
+    // A store that failed to keep it must not keep the payment from being recorded.
+    await kept.catch((error: unknown) => debugPrint('top-up recording not kept: ', errorText(error)));
     let reply: Record<string, unknown>;
     try {
       reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
@@ -88,7 +89,9 @@ export function sendTopUpRecording(
       snakbar(notRecordedMessage(recording.transactionId));
       return false;
     }
-    await dropPendingRecording(key);
+    await dropPendingRecording(key).catch((error: unknown) =>
+      debugPrint('answered top-up recording not dropped: ', errorText(error)),
+    );
     if (typeof reply.ResponseMsg === 'string') showToast(reply.ResponseMsg);
     // The wallet screen's own instance: a fresh one would ask for an empty "uid".
     void controllerRegistry.find(WalletScreenController)?.fetChDataFromApi();
@@ -99,10 +102,6 @@ export function sendTopUpRecording(
     recordingsUnderWay.delete(key);
     for (const listener of [...recordingEndListeners]) listener(key);
   });
-}
-
-export function isRecordingUnderWay(key: string): boolean {
-  return recordingsUnderWay.has(key);
 }
 
 /** One visit of the top-up: what the screen's state holds for as long as its route is open. */
