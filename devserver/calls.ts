@@ -39,6 +39,10 @@ export interface CallSettings {
   lorryCopies: number;
   /** Positions in the gateway list whose "p_show" is "0" on top of the seed's hidden rows. */
   hiddenGateways: number[];
+  /** The SSLCommerz look-up reports this status in place of the transaction's own; "" its own. */
+  sslcommerzStatus: string;
+  /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION", "otherTransaction" or "otherAmount". */
+  sslcommerzValidation: string;
 }
 
 export const maxLorryCopies = 999;

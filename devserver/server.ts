@@ -14,8 +14,10 @@ import {
 import { type Call, calls, checkJsonBody, findCall } from './contract';
 import { demoMapsKey, googlePrefix, handleGoogle } from './google';
 import { PaymentPages, frameBridgeScript, paymentPagePath } from './pages';
+import { BkashStandIn } from './bkash';
 import { type PaypalCredentials, PaypalStandIn } from './paypal';
 import { RazorpayStandIn, razorpayCheckoutPath } from './razorpay';
+import { SslcommerzStandIn } from './sslcommerz';
 import { drawPng } from './png';
 import { TrackingDocuments, trackingPrefix } from './tracking';
 import { type Json, Lookup } from './replies';
@@ -50,7 +52,7 @@ export interface RecordedRequest {
   faults: FaultKind[];
 }
 
-export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'slow' | 'redirect' | 'drop';
+export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'emptyMember' | 'slow' | 'redirect' | 'drop';
 
 export interface Fault {
   /**
@@ -59,7 +61,10 @@ export interface Fault {
    */
   path?: string;
   kind: FaultKind;
-  /** For "missingMember": the member to leave out; dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date"). */
+  /**
+   * For "missingMember": the member to leave out; for "emptyMember": the text member to empty
+   * ("trxID"). Dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date").
+   */
   member?: string;
   /** For "slow": the delay before the reply (default 6000 ms). */
   ms?: number;
@@ -104,7 +109,15 @@ const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
 /** Positions a hidden-gateway setting may name; the list has ten rows. */
 const maxGatewayPositions = 64;
-const faultKinds: readonly FaultKind[] = ['status500', 'notJson', 'missingMember', 'slow', 'redirect', 'drop'];
+const faultKinds: readonly FaultKind[] = [
+  'status500',
+  'notJson',
+  'missingMember',
+  'emptyMember',
+  'slow',
+  'redirect',
+  'drop',
+];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
 function envelope(code: number, message: string): Json {
@@ -133,8 +146,8 @@ export function faultProblem(fault: unknown): string | null {
   if (path !== undefined && (typeof path !== 'string' || (path !== '*' && !path.startsWith('/')))) {
     return '"path" must be "*" or a call path such as "/login_user.php"';
   }
-  if (kind === 'missingMember' && (typeof member !== 'string' || member === ''))
-    return '"missingMember" needs "member"';
+  if ((kind === 'missingMember' || kind === 'emptyMember') && (typeof member !== 'string' || member === ''))
+    return `"${kind}" needs "member"`;
   if (ms !== undefined && (typeof ms !== 'number' || !Number.isFinite(ms) || ms < 0 || ms > 120_000)) {
     return '"ms" must be a number of milliseconds up to 120000';
   }
@@ -159,6 +172,29 @@ function removeMember(reply: unknown, member: string): boolean {
   if (Array.isArray(target)) target.splice(Number(last), 1);
   else delete (target as Record<string, unknown>)[last];
   return true;
+}
+
+/** Empties the text member at a dotted path; false when there is none. */
+function emptyMember(reply: unknown, member: string): boolean {
+  const steps = member.split('.');
+  let target: unknown = reply;
+  for (const step of steps.slice(0, -1)) {
+    if (target === null || typeof target !== 'object') return false;
+    target = (target as Record<string, unknown>)[step];
+  }
+  const last = steps[steps.length - 1];
+  if (target === null || typeof target !== 'object' || typeof (target as Record<string, unknown>)[last] !== 'string')
+    return false;
+  (target as Record<string, unknown>)[last] = '';
+  return true;
+}
+
+/** Reshapes a reply body by the "missingMember" and "emptyMember" switches. */
+function reshape(body: unknown, active: readonly Fault[]): void {
+  for (const fault of active) {
+    if (fault.kind === 'missingMember' && fault.member) removeMember(body, fault.member);
+    if (fault.kind === 'emptyMember' && fault.member) emptyMember(body, fault.member);
+  }
 }
 
 /** Whether a fault's path holds for a request path; "*" alone holds for all, inside a path for one segment. */
@@ -226,6 +262,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     directionsStatus: '',
     lorryCopies: 1,
     hiddenGateways: [],
+    sslcommerzStatus: '',
+    sslcommerzValidation: '',
   };
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
@@ -250,12 +288,16 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   });
   // The web checkout takes the seeded Razorpay row's "attributes" as its key.
   const razorpay = new RazorpayStandIn(() => data.gateways.find((row) => row.title === 'Razorpay')?.attributes ?? null);
+  const bkash = new BkashStandIn();
+  const sslcommerz = new SslcommerzStandIn(() => settings);
   const reset = () => {
     data = createSeed();
     razorpay.reset();
     tracking.reset();
     pages.reset();
     paypal.reset();
+    bkash.reset();
+    sslcommerz.reset();
     requests.length = 0;
     clearFaults();
     Object.assign(settings, startSettings, { hiddenGateways: [...startSettings.hiddenGateways] });
@@ -390,9 +432,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
     const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
     const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
-    for (const fault of active) {
-      if (fault.kind === 'missingMember' && fault.member) removeMember(body, fault.member);
-    }
+    reshape(body, active);
     if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
     send(res, status, body);
   }
@@ -462,11 +502,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       );
     }
     const reply = produce();
-    for (const fault of active) {
-      if (fault.kind === 'missingMember' && fault.member && typeof reply.body === 'object') {
-        removeMember(reply.body, fault.member);
-      }
-    }
+    if (typeof reply.body === 'object') reshape(reply.body, active);
     if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
     for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
     send(res, reply.status, reply.body, reply.contentType);
@@ -539,7 +575,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
-        const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus'];
+        const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus', 'sslcommerzStatus', 'sslcommerzValidation'];
         const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
         const positions = (value: unknown) =>
           Array.isArray(value) &&
@@ -654,6 +690,30 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
     if (req.method === 'GET' && path === razorpayCheckoutPath) {
       return answerOutside(res, rec, () => razorpay.render(new URLSearchParams(query)));
+    }
+    if (BkashStandIn.owns(path)) {
+      const request = {
+        method: req.method ?? '',
+        path,
+        query: new URLSearchParams(query),
+        headers: req.headers,
+        contentType,
+        rawBody,
+        root: `http://${urlHostOf(req)}/`,
+      };
+      return answerOutside(res, rec, () => bkash.answer(request));
+    }
+    if (SslcommerzStandIn.owns(path)) {
+      const request = {
+        method: req.method ?? '',
+        path,
+        rawQuery: query,
+        headers: req.headers,
+        contentType,
+        rawBody,
+        root: `http://${urlHostOf(req)}/`,
+      };
+      return answerOutside(res, rec, () => sslcommerz.answer(request));
     }
     const page = paymentPagePath(path);
     if (req.method === 'GET' && page) {

@@ -125,22 +125,6 @@ describe('the payment screen', () => {
     }
   });
 
-  it('says that a gateway is not available yet and records nothing', async () => {
-    const app = await openApp(harness, signedIn);
-    const { page } = app;
-    try {
-      await openPayment(page);
-      await page.getByTestId('gateway-row-9').click();
-      await page.getByTestId('payment-continue').click();
-      await page.getByTestId('snackbar').getByText('bKash is not available in the app yet').waitFor();
-      assert.equal(await waitForRoute(page), 'PaymentMethod');
-      assert.equal(recordings().length, 0);
-      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
-    } finally {
-      await app.context.close();
-    }
-  });
-
   it('shows no wallet block for a wallet of "0"', async () => {
     await setBalance(0);
     const app = await openApp(harness, signedIn);

@@ -28,6 +28,7 @@ const gatewayRoutes: readonly string[] = [
   'StripePaymentWeb',
   'UsePaypal',
   'RazorpayWebCheckout',
+  'ClientCheckout',
 ];
 
 export interface Opener {

@@ -18,6 +18,15 @@ function standInServiceAddresses(root) {
     paypalReturnUrl: `${root}paypal-web/cgi-bin/webscr?cmd=_express-checkout&token=${standInCheckoutToken}`,
     paypalBlockedPrefix: `${root}video-site/`,
     razorpayWebCheckoutUrl: `${root}razorpay/checkout`,
+    // Sandbox and live sit under different paths, so a test sees which one a build picked.
+    bkashSandboxUrl: `${root}bkash-sandbox/tokenized/checkout/`,
+    bkashLiveUrl: `${root}bkash-live/tokenized/checkout/`,
+    bkashCallbackUrl: `${root}bkash-web/callback`,
+    sslcommerzSandboxUrl: `${root}sslcommerz-sandbox/gwprocess/v4/api.php`,
+    sslcommerzLiveUrl: `${root}sslcommerz-live/gwprocess/v4/api.php`,
+    sslcommerzValidationUrl: `${root}sslcommerz-sandbox`,
+    sslcommerzIpnUrl: `${root}sslcommerz-merchant/ipn`,
+    sslcommerzReturnUrl: `${root}sslcommerz-merchant/return`,
   };
 }
 

@@ -1,5 +1,19 @@
 import { settingsFromEnvironment } from './settings_schema';
 import { readSettings, settings } from './settings';
+import { standInGatewayCredentials } from './stand_in_credentials';
+
+// Every gateway address a release build must be given.
+const gatewayAddresses = {
+  EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
+  EXPO_PUBLIC_BKASH_SANDBOX_URL: 'https://bkash-sandbox.example.test/tokenized/checkout/',
+  EXPO_PUBLIC_BKASH_LIVE_URL: 'https://bkash.example.test/tokenized/checkout/',
+  EXPO_PUBLIC_BKASH_CALLBACK_URL: 'https://merchant.example.test/bkash/callback',
+  EXPO_PUBLIC_SSLCOMMERZ_SANDBOX_URL: 'https://ssl-sandbox.example.test/gwprocess/v4/api.php',
+  EXPO_PUBLIC_SSLCOMMERZ_LIVE_URL: 'https://ssl.example.test/gwprocess/v4/api.php',
+  EXPO_PUBLIC_SSLCOMMERZ_VALIDATION_URL: 'https://ssl-sandbox.example.test',
+  EXPO_PUBLIC_SSLCOMMERZ_IPN_URL: 'https://merchant.example.test/ipn',
+  EXPO_PUBLIC_SSLCOMMERZ_RETURN_URL: 'https://merchant.example.test/ssl/return',
+};
 
 describe('settings', () => {
   it('falls back to the stand-in server on loopback', () => {
@@ -30,7 +44,7 @@ describe('outside service addresses', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
+    ...gatewayAddresses,
   };
 
   it('derives every unset one from the server root in a development build', () => {
@@ -87,7 +101,7 @@ describe('the Google web services root', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
+    ...gatewayAddresses,
   };
 
   it.each([
@@ -124,7 +138,7 @@ describe('the live-position feed', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.example.test/pay',
+    ...gatewayAddresses,
   };
 
   it.each([
@@ -157,5 +171,73 @@ describe('the live-position feed', () => {
     ['another word', { EXPO_PUBLIC_TRACKING_FEED: 'Firestore' }, /ending with/],
   ])('refuses %s', (_case, env, message) => {
     expect(() => settingsFromEnvironment(env)).toThrow(message);
+  });
+});
+
+describe('the bKash and SSLCommerz settings', () => {
+  const release = {
+    TROVAK_RELEASE: '1',
+    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
+    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    ...gatewayAddresses,
+  };
+
+  it('a development build derives the addresses from the server root and takes the demo credentials', () => {
+    const root = 'http://127.0.0.1:4333/';
+    const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: root });
+    expect(built).toMatchObject({
+      ...standInGatewayCredentials,
+      bkashSandbox: true,
+      sslcommerzSdkType: 'TESTBOX',
+      bkashSandboxUrl: `${root}bkash-sandbox/tokenized/checkout/`,
+      bkashLiveUrl: `${root}bkash-live/tokenized/checkout/`,
+      sslcommerzValidationUrl: `${root}sslcommerz-sandbox`,
+    });
+    for (const name of ['bkashCallbackUrl', 'sslcommerzSandboxUrl', 'sslcommerzLiveUrl', 'sslcommerzIpnUrl'] as const) {
+      expect(built[name].startsWith(root)).toBe(true);
+    }
+    expect(built.bkashSandboxUrl).not.toBe(built.bkashLiveUrl);
+    expect(built.sslcommerzSandboxUrl).not.toBe(built.sslcommerzLiveUrl);
+  });
+
+  it('a release build ships what it was given and no demo credential', () => {
+    const built = settingsFromEnvironment(release);
+    for (const name of Object.keys(standInGatewayCredentials) as (keyof typeof standInGatewayCredentials)[]) {
+      expect(built[name]).toBe('');
+    }
+    expect(built.bkashSandboxUrl).toBe(gatewayAddresses.EXPO_PUBLIC_BKASH_SANDBOX_URL);
+    expect(built.sslcommerzReturnUrl).toBe(gatewayAddresses.EXPO_PUBLIC_SSLCOMMERZ_RETURN_URL);
+    expect(
+      settingsFromEnvironment({ ...release, EXPO_PUBLIC_BKASH_USERNAME: 'merchant', EXPO_PUBLIC_BKASH_SANDBOX: '0' }),
+    ).toMatchObject({ bkashUsername: 'merchant', bkashPassword: '', bkashSandbox: false });
+  });
+
+  it.each(Object.keys(gatewayAddresses))('a release build refuses %s unset or not https', (variable) => {
+    expect(() => settingsFromEnvironment({ ...release, [variable]: '' })).toThrow(new RegExp(`needs ${variable}`));
+    const plain = (gatewayAddresses as Record<string, string>)[variable].replace('https:', 'http:');
+    expect(() => settingsFromEnvironment({ ...release, [variable]: plain })).toThrow(
+      new RegExp(`https address in ${variable}`),
+    );
+  });
+
+  it.each([
+    ['1', true],
+    ['true', true],
+    ['0', false],
+    ['false', false],
+  ])('reads the sandbox flag %j', (value, expected) => {
+    expect(settingsFromEnvironment({ EXPO_PUBLIC_BKASH_SANDBOX: value }).bkashSandbox).toBe(expected);
+  });
+
+  it('refuses a sandbox flag it cannot read', () => {
+    expect(() => settingsFromEnvironment({ EXPO_PUBLIC_BKASH_SANDBOX: 'yes' })).toThrow();
+  });
+
+  it('readSettings keeps the flag a flag', () => {
+    expect(readSettings({ bkashSandbox: false }).bkashSandbox).toBe(false);
+    expect(readSettings({ bkashSandbox: 'false' }).bkashSandbox).toBe(true);
   });
 });

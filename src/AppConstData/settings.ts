@@ -2,6 +2,14 @@ import Constants from 'expo-constants';
 
 import { standInServiceAddresses } from './service_addresses';
 
+type Credentials = typeof import('./stand_in_credentials').standInGatewayCredentials;
+
+// A production bundle folds this to nothing, so the demo credentials never ship in it.
+const demoCredentials: Credentials | Record<string, never> = __DEV__
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./stand_in_credentials') as { standInGatewayCredentials: Credentials }).standInGatewayCredentials
+  : {};
+
 // Validated by app.config.ts when the app is built; the running app only reads the result, so
 // the schema library stays out of the bundle.
 export interface Settings {
@@ -26,6 +34,28 @@ export interface Settings {
   razorpayWebCheckoutUrl: string;
   /** Live positions: "firestore", or a stand-in feed's address ending with "/". */
   trackingFeed: string;
+  /** bKash's tokenized-checkout roots, ending with "/"; the sandbox flag picks one. */
+  bkashSandboxUrl: string;
+  bkashLiveUrl: string;
+  /** Where bKash sends the payer when the checkout ends; watched, never loaded. */
+  bkashCallbackUrl: string;
+  bkashUsername: string;
+  bkashPassword: string;
+  bkashAppKey: string;
+  bkashAppSecret: string;
+  bkashSandbox: boolean;
+  /** SSLCommerz's session addresses; the environment picks one. */
+  sslcommerzSandboxUrl: string;
+  sslcommerzLiveUrl: string;
+  /** The validation service's base, without a trailing "/". */
+  sslcommerzValidationUrl: string;
+  sslcommerzIpnUrl: string;
+  /** The gateway posts the payer back below this address. */
+  sslcommerzReturnUrl: string;
+  sslcommerzStoreId: string;
+  sslcommerzStorePassword: string;
+  /** "TESTBOX" for the sandbox. */
+  sslcommerzSdkType: string;
 }
 
 // The development defaults, for runs without an embedded configuration (unit tests).
@@ -40,7 +70,16 @@ const developmentDefaults: Settings = {
   defaultMapsKey: '',
   storePageUrl: '',
   trackingFeed: 'http://127.0.0.1:4010/',
+  bkashSandbox: true,
+  sslcommerzSdkType: 'TESTBOX',
   ...standInServiceAddresses('http://127.0.0.1:4010/'),
+  bkashUsername: '',
+  bkashPassword: '',
+  bkashAppKey: '',
+  bkashAppSecret: '',
+  sslcommerzStoreId: '',
+  sslcommerzStorePassword: '',
+  ...demoCredentials,
 };
 
 export function readSettings(embedded: unknown): Settings {
@@ -48,7 +87,8 @@ export function readSettings(embedded: unknown): Settings {
   if (typeof embedded === 'object' && embedded !== null) {
     for (const name of Object.keys(developmentDefaults) as (keyof Settings)[]) {
       const value = (embedded as Record<string, unknown>)[name];
-      if (typeof value === 'string') settings[name] = value;
+      if (typeof value === typeof developmentDefaults[name])
+        (settings as unknown as Record<string, unknown>)[name] = value;
     }
   }
   return settings;

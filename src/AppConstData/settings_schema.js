@@ -2,6 +2,7 @@
 const { z } = require('zod/mini');
 
 const { standInServiceAddresses } = require('./service_addresses');
+const { standInGatewayCredentials } = require('./stand_in_credentials');
 
 // Every setting the app ships with. app.config.ts fills it from the environment at build time;
 // the running app reads it back from the embedded config.
@@ -37,6 +38,25 @@ const settingsSchema = z.object({
   paypalReturnUrl: z._default(z.string(), ''),
   paypalBlockedPrefix: z._default(z.string(), ''),
   razorpayWebCheckoutUrl: z._default(z.string(), ''),
+  bkashSandboxUrl: z._default(z.string(), ''),
+  bkashLiveUrl: z._default(z.string(), ''),
+  bkashCallbackUrl: z._default(z.string(), ''),
+  sslcommerzSandboxUrl: z._default(z.string(), ''),
+  sslcommerzLiveUrl: z._default(z.string(), ''),
+  sslcommerzValidationUrl: z._default(z.string(), ''),
+  sslcommerzIpnUrl: z._default(z.string(), ''),
+  sslcommerzReturnUrl: z._default(z.string(), ''),
+  // Merchant credentials: unset means the stand-in's demo values in a development build only.
+  bkashUsername: z._default(z.string(), ''),
+  bkashPassword: z._default(z.string(), ''),
+  bkashAppKey: z._default(z.string(), ''),
+  bkashAppSecret: z._default(z.string(), ''),
+  // Read as a flag by settingsFromEnvironment.
+  bkashSandbox: z._default(z.enum(['true', 'false', '1', '0']), 'true'),
+  sslcommerzStoreId: z._default(z.string(), ''),
+  sslcommerzStorePassword: z._default(z.string(), ''),
+  // "TESTBOX" opens SSLCommerz's sandbox; anything else its live service.
+  sslcommerzSdkType: z._default(z.string(), 'TESTBOX'),
   // Where live positions come from: "firestore", or the address of a stand-in feed. Unset means
   // the stand-in at serverRootUrl in a development build and Firestore in a release build.
   trackingFeed: z._default(
@@ -68,6 +88,22 @@ const settingVariables = {
   paypalReturnUrl: 'EXPO_PUBLIC_PAYPAL_RETURN_URL',
   paypalBlockedPrefix: 'EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX',
   razorpayWebCheckoutUrl: 'EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL',
+  bkashSandboxUrl: 'EXPO_PUBLIC_BKASH_SANDBOX_URL',
+  bkashLiveUrl: 'EXPO_PUBLIC_BKASH_LIVE_URL',
+  bkashCallbackUrl: 'EXPO_PUBLIC_BKASH_CALLBACK_URL',
+  sslcommerzSandboxUrl: 'EXPO_PUBLIC_SSLCOMMERZ_SANDBOX_URL',
+  sslcommerzLiveUrl: 'EXPO_PUBLIC_SSLCOMMERZ_LIVE_URL',
+  sslcommerzValidationUrl: 'EXPO_PUBLIC_SSLCOMMERZ_VALIDATION_URL',
+  sslcommerzIpnUrl: 'EXPO_PUBLIC_SSLCOMMERZ_IPN_URL',
+  sslcommerzReturnUrl: 'EXPO_PUBLIC_SSLCOMMERZ_RETURN_URL',
+  bkashUsername: 'EXPO_PUBLIC_BKASH_USERNAME',
+  bkashPassword: 'EXPO_PUBLIC_BKASH_PASSWORD',
+  bkashAppKey: 'EXPO_PUBLIC_BKASH_APP_KEY',
+  bkashAppSecret: 'EXPO_PUBLIC_BKASH_APP_SECRET',
+  bkashSandbox: 'EXPO_PUBLIC_BKASH_SANDBOX',
+  sslcommerzStoreId: 'EXPO_PUBLIC_SSLCOMMERZ_STORE_ID',
+  sslcommerzStorePassword: 'EXPO_PUBLIC_SSLCOMMERZ_STORE_PASSWORD',
+  sslcommerzSdkType: 'EXPO_PUBLIC_SSLCOMMERZ_SDK_TYPE',
   trackingFeed: 'EXPO_PUBLIC_TRACKING_FEED',
 };
 
@@ -106,6 +142,20 @@ function resolveTrackingFeed(settings, release) {
   }
 }
 
+/**
+ * The gateways' merchant credentials ship in the app, since the app itself calls those services.
+ * A development build takes the stand-in's demo values for those left unset; a release build
+ * ships only what it was given.
+ * @param {Record<string, string>} settings
+ * @param {boolean} release
+ */
+function resolveGatewayCredentials(settings, release) {
+  if (release) return;
+  for (const [name, demo] of Object.entries(standInGatewayCredentials)) {
+    if (settings[name] === '') settings[name] = demo;
+  }
+}
+
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnvironment(env) {
   /** @type {Record<string, string>} */
@@ -122,7 +172,8 @@ function settingsFromEnvironment(env) {
   }
   resolveServiceAddresses(settings, release);
   resolveTrackingFeed(settings, release);
-  return settings;
+  resolveGatewayCredentials(settings, release);
+  return { ...settings, bkashSandbox: settings.bkashSandbox === 'true' || settings.bkashSandbox === '1' };
 }
 
 module.exports = { settingsSchema, settingVariables, settingsFromEnvironment };

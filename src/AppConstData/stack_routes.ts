@@ -38,6 +38,7 @@ export interface StackRouteParams {
   StripePaymentWeb: ResultRouteParams;
   UsePaypal: ResultRouteParams;
   RazorpayWebCheckout: ResultRouteParams;
+  ClientCheckout: ResultRouteParams;
   PaymentMethod: PaymentMethodParams;
   BookedDetails: BookedDetailsParams;
 }
@@ -64,6 +65,7 @@ const SenangPay = lazyScreen(async () => (await gatewayScreens()).SenangPay);
 const StripePaymentWeb = lazyScreen(async () => (await gatewayScreens()).StripePaymentWeb);
 const UsePaypal = lazyScreen(async () => (await gatewayScreens()).UsePaypal);
 const RazorpayWebCheckout = lazyScreen(async () => (await gatewayScreens()).RazorpayWebCheckout);
+const ClientCheckout = lazyScreen(async () => (await gatewayScreens()).ClientCheckout);
 const PaymentMethod = lazyScreen(async () => (await import('../Screens/Sub_Screen/payment_method')).PaymentMethod);
 const BookedDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/booked_details')).BookedDetails);
 const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
@@ -82,6 +84,7 @@ export function getStackScreens(): readonly StackScreen[] {
     { name: 'StripePaymentWeb', screen: StripePaymentWeb },
     { name: 'UsePaypal', screen: UsePaypal },
     { name: 'RazorpayWebCheckout', screen: RazorpayWebCheckout },
+    { name: 'ClientCheckout', screen: ClientCheckout },
     { name: 'PaymentMethod', screen: PaymentMethod },
     { name: 'BookedDetails', screen: BookedDetails },
   ];

@@ -352,6 +352,7 @@ export class PaymentMethodState extends Controller {
           payerKey: this.ownKey,
           cardSheet: this.cardSheet,
           transactionId: paymentTransactionId(),
+          recordingKey: this.recordingKey,
         },
         outcome,
       );

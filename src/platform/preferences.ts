@@ -16,6 +16,7 @@ export const preferenceKinds = {
   tempForgotpassData: 'text',
   tempEditdata: 'text',
   pendingRecordings: 'text',
+  pendingValidations: 'text',
 } as const;
 
 type Kinds = typeof preferenceKinds;

@@ -429,6 +429,23 @@ export class ApiProvider {
     return this.post('/wallet_up.php', { uid: text(uid), wallet: text(wallet) });
   }
 
+  /**
+   * SSLCommerz's validation of a paid transaction: outside the server, through the same client and
+   * its log, which prints the address without the query and so without the store credentials.
+   */
+  sslcommerz(valId: Text): Promise<JsonObject> {
+    const query = [
+      ['val_id', text(valId)],
+      ['store_id', settings.sslcommerzStoreId],
+      ['store_passwd', settings.sslcommerzStorePassword],
+    ]
+      .map(([key, value]) => `${key}=${encodeURIComponent(value)}`)
+      .join('&');
+    return this.api.client.postJson(
+      `${settings.sslcommerzValidationUrl}/validator/api/validationserverAPI.php?${query}`,
+    );
+  }
+
   privacyPolicy(): Promise<PrivacyPolicyModel> {
     return this.read('GET', '/pagelist.php', this.get('/pagelist.php'), PrivacyPolicyModel);
   }

@@ -2,3 +2,4 @@
 // the top-up import this one module so that neither misses a gateway.
 import './page_gateway_starters';
 import './razorpay_starter';
+import './bd_gateway_starters';

@@ -3,6 +3,9 @@
 // The web build moves code that two lazily loaded chunks share into the start-up JavaScript, so
 // screens that share the payment view and the checkout's code must arrive together.
 export { CardSheet } from '../../widgets/card_sheet';
+export { bkashPaymentMethode } from '../../widgets/bkash_payment';
+export { confirmSslCommerz, sslCommerzGeneralCall } from '../../widgets/sslcommerz_payment';
+export { ClientCheckout } from './client_checkout';
 export { Flutterwave } from './flutterwave';
 export { PaypalCheckout } from './paypal/paypal_checkout';
 export { UsePaypal } from './paypal/use_paypal';

@@ -1,5 +1,4 @@
 import type { Paymentdatum } from '../Models/payment_method_model';
-import { snakbar } from '../../widgets/snackbar';
 import type { CardSheetState } from './card_sheet_state';
 
 // The gateway of a row is chosen by its position in the server's list, never by its id; the
@@ -39,6 +38,11 @@ export interface GatewayRun {
   cardSheet: CardSheetState;
   /** The id the paying screen made for a gateway that takes one from the app (SSLCommerz). */
   transactionId: string;
+  /**
+   * The paying screen's key in the pending recordings (`decisionRecordingKey`,
+   * `topUpRecordingKey`); a gateway whose payment awaits confirmation keeps it under this key.
+   */
+  recordingKey?: string;
 }
 
 /** How a run ended; exactly one of these is called per run. */
@@ -77,30 +81,8 @@ export interface GatewayStarter {
 /** Positions that start nothing: the button of such a row takes its disabled look. */
 const idleSlots: ReadonlySet<number> = new Set([GatewaySlot.Unassigned, GatewaySlot.PublicKeyInit]);
 
-export function notAvailableText(title: string): string {
-  return `${title} is not available in the app yet`;
-}
-
-/** Holds a position until its gateway is built: says so and ends the run at once. */
-export const notAvailableStarter: GatewayStarter = {
-  start(run, outcome) {
-    snakbar(notAvailableText(run.row.title));
-    outcome.failed();
-  },
-};
-
-const starters = new Map<number, GatewayStarter>(
-  [
-    GatewaySlot.PayPal,
-    GatewaySlot.Stripe,
-    GatewaySlot.Razorpay,
-    GatewaySlot.PayTm,
-    GatewaySlot.Flutterwave,
-    GatewaySlot.SslCommerz,
-    GatewaySlot.SenangPay,
-    GatewaySlot.Bkash,
-  ].map((slot) => [slot, notAvailableStarter]),
-);
+// Filled by each gateway's module when it loads; a position without one starts nothing.
+const starters = new Map<number, GatewayStarter>();
 
 export function registerGatewayStarter(slot: GatewaySlot, starter: GatewayStarter): void {
   if (idleSlots.has(slot)) throw new Error(`Position ${slot} starts no gateway`);

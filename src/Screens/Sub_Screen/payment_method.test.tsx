@@ -27,7 +27,6 @@ import {
   type GatewayRun,
   GatewaySlot,
   gatewayStarter,
-  notAvailableText,
   registerGatewayStarter,
 } from '../Payment_methods/gateway_starters';
 // Loaded before any test, so that its gateways are registered before a test puts in its own.
@@ -382,15 +381,10 @@ describe('the gateway rows', () => {
     expect(currentRouteNames().at(-1)).toBe('PaymentMethod');
   });
 
-  it('says that a gateway is not available yet, records nothing and lets the user choose again', async () => {
-    await openPayment(bid);
-    await press('gateway-row-9');
-    expect(button().props.accessibilityState).toEqual({ disabled: false });
-    await press('payment-continue');
-    expect(harness.toast.mock.calls).toEqual([[notAvailableText('bKash')]]);
-    await press('gateway-row-1');
-    expect(controllerRegistry.find(PaymentMethodController)?.selectedIndex).toBe(1);
-    expect(recordings(bid)).toHaveLength(0);
+  it('has a gateway at every position that names one', () => {
+    const slots = [0, 1, 2, 4, 5, 6, 8, 9];
+    expect(slots.filter((slot) => gatewayStarter(slot) === undefined)).toEqual([]);
+    expect([-1, 3, 7, 10].map((slot) => gatewayStarter(slot))).toEqual([undefined, undefined, undefined, undefined]);
   });
 });
 

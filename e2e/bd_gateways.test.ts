@@ -1,0 +1,189 @@
+// The bKash and SSLCommerz positions of the web build in headless Chromium, on a host page of
+// their own over a paying screen, against the stand-in: each checkout in its frame, each run
+// ending in its one outcome, and nothing leaving 127.0.0.1.
+import assert from 'node:assert/strict';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, describe, it } from 'node:test';
+
+import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+
+import { bkashDemoOtp, bkashDemoPin } from '../devserver/bkash';
+import { startStandInServer, type StandInServer } from '../devserver/server';
+import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
+import { serveStatic, type StaticServer } from '../scripts/serve_static';
+import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
+import { standInGatewayCredentials } from '../src/AppConstData/stand_in_credentials';
+import { buildHost } from './fixtures/build_host';
+import { screenshot } from './harness';
+
+let hostDir: string;
+let host: StaticServer;
+let standIn: StandInServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+let pageErrors: Error[];
+let consoleLines: string[];
+let blocked: string[];
+
+const fonts = path.resolve(__dirname, '..', 'node_modules', '@expo-google-fonts', 'urbanist');
+
+before(async () => {
+  hostDir = mkdtempSync(path.join(os.tmpdir(), 'trovak-bd-gateways-'));
+  standIn = await startStandInServer({ port: 0 });
+  await buildHost(
+    path.join(__dirname, 'fixtures', 'bd_gateway_host.tsx'),
+    path.join(hostDir, 'host.js'),
+    path.join(__dirname, 'fixtures', 'host_settings.ts'),
+  );
+  copyFileSync(path.join(fonts, '400Regular', 'Urbanist_400Regular.ttf'), path.join(hostDir, 'regular.ttf'));
+  copyFileSync(path.join(fonts, '800ExtraBold', 'Urbanist_800ExtraBold.ttf'), path.join(hostDir, 'extrabold.ttf'));
+  const settings = {
+    serverRootUrl: standIn.url,
+    ...standInServiceAddresses(standIn.url),
+    ...standInGatewayCredentials,
+    bkashSandbox: true,
+    sslcommerzSdkType: 'TESTBOX',
+  };
+  writeFileSync(
+    path.join(hostDir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><style>' +
+      '@font-face{font-family:urbani_regular;src:url(/regular.ttf)}@font-face{font-family:urbani_extrabold;src:url(/extrabold.ttf)}' +
+      'html,body,#root{margin:0;height:100%;display:flex;flex-direction:column}</style>' +
+      `<script>window.trovakSettings = ${JSON.stringify(settings)};</script></head>` +
+      '<body><div id="root"></div><script src="/host.js"></script></body></html>',
+  );
+  host = await serveStatic(hostDir, 0);
+  browser = await launchChromium();
+});
+
+after(async () => {
+  await context?.close();
+  await browser?.close();
+  await standIn?.close();
+  await host?.close();
+  rmSync(hostDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await context?.close();
+  standIn.reset();
+  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  blocked = await blockOutsideRequests(context);
+  page = await context.newPage();
+  pageErrors = [];
+  consoleLines = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  page.on('console', (message) => consoleLines.push(message.text()));
+  await page.goto(host.url);
+  await page.waitForFunction(() => typeof window.startPosition === 'function');
+  await page.locator('[data-testid="payer"]').waitFor();
+});
+
+async function start(position: number): Promise<number> {
+  return page.evaluate((p) => window.startPosition(p), position);
+}
+
+async function waitForOutcome(run: number): Promise<string[]> {
+  await page.waitForFunction((n) => window.gatewayOutcomes[n].length > 0, run, { timeout: 10_000 });
+  return page.evaluate((n) => window.gatewayOutcomes[n], run);
+}
+
+async function stack(): Promise<string[]> {
+  return page.evaluate(() => window.stackNames());
+}
+
+async function frameShowing(part: string): Promise<Frame> {
+  const frame =
+    page.frames().find((candidate) => candidate.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
+  await frame.waitForLoadState('load');
+  return frame;
+}
+
+function noSecretPrinted(): void {
+  const printed = consoleLines.join('\n');
+  for (const secret of Object.values(standInGatewayCredentials)) assert.ok(!printed.includes(secret), secret);
+  assert.ok(!/val_id=|store_passwd=/.test(printed));
+}
+
+describe('bKash in the browser', () => {
+  it('pays through the number, code and PIN steps, once', async () => {
+    const run = await start(9);
+    let frame = await frameShowing('/bkash-web/checkout?');
+    await screenshot(page, 'bkash-checkout-number');
+    await frame.fill('#wallet', '01712345678');
+    await frame.click('#confirm');
+    frame = await frameShowing('/bkash-web/checkout/otp');
+    await frame.fill('#otp', bkashDemoOtp);
+    await frame.click('#confirm');
+    frame = await frameShowing('/bkash-web/checkout/pin');
+    await frame.fill('#pin', bkashDemoPin);
+    await screenshot(page, 'bkash-checkout-pin');
+    await frame.click('#confirm');
+    const outcome = await waitForOutcome(run);
+    const executions = standIn.requests.filter((request) => request.path.endsWith('/execute'));
+    assert.equal(executions.length, 1);
+    assert.match(outcome.join(), /^paid [A-Z0-9]{10}$/);
+    assert.deepEqual(await stack(), ['Details', 'Payer']);
+    noSecretPrinted();
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(blocked, []);
+  });
+
+  it('a cancelled checkout ends failed and shows nothing', async () => {
+    const run = await start(9);
+    const frame = await frameShowing('/bkash-web/checkout?');
+    await frame.click('#cancel');
+    assert.deepEqual(await waitForOutcome(run), ['failed']);
+    assert.equal(standIn.requests.filter((request) => request.path.endsWith('/execute')).length, 0);
+    assert.deepEqual(await stack(), ['Details', 'Payer']);
+    assert.deepEqual(blocked, []);
+  });
+});
+
+describe('SSLCommerz in the browser', () => {
+  it('pays by card, validates once and toasts', async () => {
+    const run = await start(6);
+    let frame = await frameShowing('gw.php?Q=pay');
+    await screenshot(page, 'sslcommerz-gateway');
+    await frame.click('#cards');
+    frame = await frameShowing('Q=card');
+    await frame.fill('#card', '4111111111111111');
+    await frame.fill('#expiry', '12/30');
+    await screenshot(page, 'sslcommerz-card');
+    await frame.click('#pay');
+    assert.deepEqual(await waitForOutcome(run), ['paid [#0a1b2]']);
+    await page.getByText('Transaction is VALID and Amount is 480.00', { exact: true }).waitFor();
+    await screenshot(page, 'sslcommerz-paid-toast');
+    assert.equal(standIn.requests.filter((request) => request.path.endsWith('validationserverAPI.php')).length, 1);
+    assert.deepEqual(await stack(), ['Details', 'Payer']);
+    noSecretPrinted();
+    assert.deepEqual(pageErrors, []);
+    assert.deepEqual(blocked, []);
+  });
+
+  it('a declined payment closes the checkout with "Transaction is Failed...."', async () => {
+    const run = await start(6);
+    let frame = await frameShowing('gw.php?Q=pay');
+    await frame.click('#mobile');
+    frame = await frameShowing('Q=mobile');
+    await screenshot(page, 'sslcommerz-mobile-banking');
+    await frame.click('#fail');
+    assert.deepEqual(await waitForOutcome(run), ['closedWithoutPayment']);
+    await page.getByText('Transaction is Failed....', { exact: true }).waitFor();
+    await screenshot(page, 'sslcommerz-failed-toast');
+  });
+
+  it('the arrow closes the checkout: "SDK Closed by User"', async () => {
+    const run = await start(6);
+    await frameShowing('gw.php?Q=pay');
+    await page.locator('[data-testid="app-bar-back"]').click();
+    assert.deepEqual(await waitForOutcome(run), ['closedWithoutPayment']);
+    await page.getByText('SDK Closed by User', { exact: true }).waitFor();
+    await screenshot(page, 'sslcommerz-closed-toast');
+    assert.deepEqual(await stack(), ['Details', 'Payer']);
+  });
+});

@@ -1,0 +1,634 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { bkashDemoPin } from '../../../devserver/bkash';
+import { startStandInServer, type Fault, type RecordedRequest, type StandInServer } from '../../../devserver/server';
+import {
+  pointSettingsAt,
+  pressSystemBack,
+  recordingOutcome,
+  renderOpener,
+  snacks,
+  stackNames,
+  toasts,
+  topRouteKey,
+  type Opener,
+} from '../../../test/gateway_opener';
+import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
+import { settings } from '../../AppConstData/settings';
+import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
+import { BkashClient } from '../../platform/bkash_client';
+import { closeRoute } from '../../platform/navigation';
+import { decisionRecordingKey, topUpRecordingKey } from '../../platform/pending_recordings';
+import { closePreferencesForTest, getPreferences, openPreferences } from '../../platform/preferences';
+import { SslCommerzClient } from '../../platform/sslcommerz_client';
+import { bkashPaymentMethode } from '../../widgets/bkash_payment';
+import { closedText, failedText, unconfirmedText } from '../../widgets/sslcommerz_payment';
+import { ApiProvider } from '../Api_Provider/api_provider';
+import { Paymentdatum } from '../Models/payment_method_model';
+import { pendingValidation } from './bd_gateway_starters';
+import { GatewaySlot, gatewayStarter, type GatewayRun } from './gateway_starters';
+
+jest.mock('../../widgets/snackbar', () => ({
+  ...jest.requireActual('../../widgets/snackbar'),
+  snakbar: jest.fn(),
+  showToast: jest.fn(),
+}));
+
+let server: StandInServer;
+const startSettings = { ...settings };
+/** Everything printed over the whole file, for the secrets check at its end. */
+const printed: string[] = [];
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => unhandled.push(reason);
+let log: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startStandInServer({ port: 0 });
+  process.on('unhandledRejection', onUnhandled);
+});
+
+afterAll(async () => {
+  process.off('unhandledRejection', onUnhandled);
+  await server.close();
+  // Tokens the stand-in issued reach it in the creation's "Authorization" header.
+  const tokens = server.requests.flatMap((request) => request.headers.authorization ?? []);
+  const secrets = [...Object.values(standInGatewayCredentials), ...tokens];
+  const console = printed.join('\n');
+  expect(printed.length).toBeGreaterThan(0);
+  for (const secret of secrets) expect(console).not.toContain(secret);
+  expect(console).not.toMatch(/val_id=|store_passwd=/);
+});
+
+beforeEach(async () => {
+  server.reset();
+  Object.assign(settings, startSettings);
+  pointSettingsAt(server);
+  mountedWebViews.length = 0;
+  unhandled.length = 0;
+  await AsyncStorage.clear();
+  await openPreferences();
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  expect(unhandled).toEqual([]);
+  printed.push(...log.mock.calls.flat().map(String));
+  closePreferencesForTest();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+const row = Paymentdatum.fromJson({
+  id: '9',
+  title: 'Demo gateway',
+  img: '',
+  attributes: '',
+  status: '1',
+  subtitle: '',
+  p_show: '1',
+});
+const user = { id: '1', name: 'Priya Sharma', email: 'priya@example.in', mobile: '9876543210' };
+const decisionKey = decisionRecordingKey({ isBooked: false, loadId: '301', ownerId: '7', lorryId: '12' });
+
+function runOf(opener: Opener, overrides: Partial<GatewayRun> = {}): GatewayRun {
+  return {
+    row,
+    amountText: '250',
+    uid: '1',
+    user,
+    payerKey: topRouteKey(),
+    cardSheet: opener.sheet,
+    transactionId: '[#1a2b3]',
+    recordingKey: decisionKey,
+    ...overrides,
+  };
+}
+
+/** Starts a position as a paying screen does, on the small app's paying screen. */
+async function start(slot: GatewaySlot, overrides: Partial<GatewayRun> = {}) {
+  const opener = await renderOpener();
+  const outcome = recordingOutcome();
+  await act(async () => gatewayStarter(slot)!.start(runOf(opener, overrides), outcome));
+  return outcome;
+}
+
+async function ended(outcome: ReturnType<typeof recordingOutcome>) {
+  await waitFor(() => expect(outcome.calls.length).toBeGreaterThan(0));
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  return outcome.calls;
+}
+
+/** The checkout's view once its page is shown. */
+async function checkoutView(): Promise<MountedWebView> {
+  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
+  const view = theWebView();
+  await act(async () => view.firstLoad());
+  return view;
+}
+
+const requestsTo = (ending: string): RecordedRequest[] =>
+  server.requests.filter((request) => request.path.endsWith(ending));
+
+function setFault(fault: Fault) {
+  server.setFault(fault);
+}
+
+describe('bKash', () => {
+  /** Plays the payer on bKash's checkout page; the callback address the page goes to. */
+  async function bkashEnd(view: MountedWebView, end: 'pay' | 'fail' | 'cancel'): Promise<string> {
+    const paymentID = new URL(view.sourceUrl!).searchParams.get('paymentID');
+    const step =
+      end === 'cancel'
+        ? `checkout/cancel?paymentID=${paymentID}`
+        : `checkout/pay?paymentID=${paymentID}&pin=${end === 'pay' ? bkashDemoPin : '99999'}`;
+    const reply = await fetch(`${server.url}bkash-web/${step}`, { redirect: 'manual' });
+    expect(reply.status).toBe(303);
+    return reply.headers.get('location')!;
+  }
+
+  /** The callback as the phone's view reports it: asked about, then seen starting. */
+  async function reachCallback(view: MountedWebView, callback: string) {
+    await act(async () => {
+      expect(view.shouldStart(callback)).toBe(false);
+      view.loadStart(callback);
+    });
+  }
+
+  it('pays: grant, creation, the checkout above the payer, one execution for a callback seen twice', async () => {
+    const outcome = await start(GatewaySlot.Bkash, { amountText: '250.50' });
+    const view = await checkoutView();
+    expect(stackNames()).toEqual(['Details', 'Payer', 'ClientCheckout']);
+    expect(view.sourceUrl).toMatch(new RegExp(`^${server.url}bkash-web/checkout\\?paymentID=`));
+
+    const [grant] = requestsTo('/token/grant');
+    expect(grant.path).toBe('/bkash-sandbox/tokenized/checkout/token/grant');
+    expect(grant.headers).toMatchObject({
+      username: standInGatewayCredentials.bkashUsername,
+      password: standInGatewayCredentials.bkashPassword,
+    });
+    expect(grant.json).toEqual({
+      app_key: standInGatewayCredentials.bkashAppKey,
+      app_secret: standInGatewayCredentials.bkashAppSecret,
+    });
+    const [creation] = requestsTo('/create');
+    expect(creation.headers['x-app-key']).toBe(standInGatewayCredentials.bkashAppKey);
+    expect(creation.bodyKeys).toEqual([
+      'mode',
+      'payerReference',
+      'callbackURL',
+      'amount',
+      'currency',
+      'intent',
+      'merchantInvoiceNumber',
+    ]);
+    expect(creation.json).toMatchObject({
+      amount: '250.5',
+      currency: 'BDT',
+      merchantInvoiceNumber: 'Invoice123456',
+      callbackURL: settings.bkashCallbackUrl,
+    });
+
+    await reachCallback(view, await bkashEnd(view, 'pay'));
+    const calls = await ended(outcome);
+    expect(requestsTo('/execute')).toHaveLength(1);
+    expect(requestsTo('/payment/status')).toHaveLength(0);
+    const executed = requestsTo('/execute')[0].json as { paymentID: string };
+    expect(executed.paymentID).toBe(new URL(view.sourceUrl!).searchParams.get('paymentID'));
+    expect(calls).toEqual([['paid', expect.stringMatching(/^[A-Z0-9]{10}$/)]]);
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+    expect([...toasts(), ...snacks()]).toEqual([]);
+  });
+
+  it('takes the live root when the sandbox flag is off', async () => {
+    settings.bkashSandbox = false;
+    await start(GatewaySlot.Bkash);
+    await checkoutView();
+    expect(server.requests.map((request) => request.path)).toEqual([
+      '/bkash-live/tokenized/checkout/token/grant',
+      '/bkash-live/tokenized/checkout/create',
+    ]);
+  });
+
+  it('a lost execution reply ends in one success through the status query', async () => {
+    setFault({ path: '/bkash-sandbox/tokenized/checkout/execute', kind: 'drop', once: true });
+    const outcome = await start(GatewaySlot.Bkash);
+    const view = await checkoutView();
+    await reachCallback(view, await bkashEnd(view, 'pay'));
+    expect(await ended(outcome)).toEqual([['paid', expect.stringMatching(/^[A-Z0-9]{10}$/)]]);
+    expect(requestsTo('/execute')).toHaveLength(1);
+    expect(requestsTo('/payment/status')).toHaveLength(1);
+  });
+
+  describe('failure texts', () => {
+    async function failureOf(arrange: () => void, play?: (view: MountedWebView) => Promise<void>, amount = '250') {
+      arrange();
+      await renderOpener();
+      const onFailure = jest.fn();
+      const onSuccess = jest.fn();
+      let done: Promise<void> = Promise.resolve();
+      await act(async () => {
+        done = bkashPaymentMethode(topRouteKey(), amount, onFailure, onSuccess);
+      });
+      if (play) await play(await checkoutView());
+      await act(() => done);
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onFailure).toHaveBeenCalledTimes(1);
+      return onFailure.mock.calls[0][0] as string;
+    }
+    const none = () => {};
+
+    it.each<[string, () => void, ((view: MountedWebView) => Promise<void>) | undefined, string]>([
+      [
+        'an empty transaction id',
+        () => setFault({ path: '/bkash-sandbox/tokenized/checkout/execute', kind: 'emptyMember', member: 'trxID' }),
+        async (view) => reachCallback(view, await bkashEnd(view, 'pay')),
+        'Transaction failed',
+      ],
+      ['a cancel', none, async (view) => reachCallback(view, await bkashEnd(view, 'cancel')), 'Payment cancelled'],
+      ['a failed PIN', none, async (view) => reachCallback(view, await bkashEnd(view, 'fail')), 'Payment failed'],
+      ['the system back', none, async () => pressSystemBack(), 'Payment cancelled'],
+      [
+        'the arrow',
+        none,
+        async () => {
+          await act(async () => fireEvent.press(screen.getByTestId('app-bar-back')));
+        },
+        'Payment cancelled',
+      ],
+      [
+        'a callback for another payment',
+        none,
+        async (view) => reachCallback(view, `${settings.bkashCallbackUrl}?paymentID=x&status=success`),
+        'The callback names another payment',
+      ],
+      [
+        'a refused grant',
+        () => {
+          settings.bkashPassword = 'not-the-password';
+        },
+        undefined,
+        'Invalid username and password',
+      ],
+      [
+        'a creation without a checkout address',
+        () => setFault({ path: '/bkash-sandbox/tokenized/checkout/create', kind: 'missingMember', member: 'bkashURL' }),
+        undefined,
+        'bKash gave no checkout page',
+      ],
+      [
+        'a reply that is not JSON',
+        () => setFault({ path: '/bkash-sandbox/tokenized/checkout/create', kind: 'notJson' }),
+        undefined,
+        'bKash\u2019s reply is not JSON',
+      ],
+      [
+        'a status outside 2xx',
+        () => setFault({ path: '/bkash-sandbox/tokenized/checkout/token/grant', kind: 'status500' }),
+        undefined,
+        'bKash answered 500',
+      ],
+    ])('%s', async (_case, arrange, play, text) => {
+      expect(await failureOf(arrange, play)).toBe(text);
+      expect(stackNames()).toEqual(['Details', 'Payer']);
+    });
+
+    it('an unknown status of our own payment', async () => {
+      const text = await failureOf(none, async (view) => {
+        const paymentID = new URL(view.sourceUrl!).searchParams.get('paymentID');
+        await reachCallback(view, `${settings.bkashCallbackUrl}?paymentID=${paymentID}&status=paused`);
+      });
+      expect(text).toBe('Unknown payment status "paused"');
+      expect(requestsTo('/execute')).toHaveLength(0);
+    });
+
+    it('a bKash refusal of the amount, and an amount that does not read as a number', async () => {
+      expect(await failureOf(none, undefined, '0')).toBe('Invalid amount');
+      expect(requestsTo('/create')).toHaveLength(1);
+      server.reset();
+      expect(await failureOf(none, undefined, '25o')).toBe('Invalid amount');
+      expect(server.requests).toEqual([]);
+    });
+  });
+
+  it('a failure shows nothing on the paying screen and ends the run failed', async () => {
+    const outcome = await start(GatewaySlot.Bkash);
+    const view = await checkoutView();
+    await reachCallback(view, await bkashEnd(view, 'cancel'));
+    expect(await ended(outcome)).toEqual([['failed']]);
+    expect([...toasts(), ...snacks()]).toEqual([]);
+  });
+});
+
+describe('SSLCommerz', () => {
+  /** Plays the payer on the gateway page; the return address the page posts the payer to. */
+  async function sslEnd(view: MountedWebView, outcome: 'pay' | 'fail' | 'cancel'): Promise<string> {
+    const page = new URL(view.sourceUrl!);
+    const reply = await fetch(
+      `${page.origin}${page.pathname}?Q=end&SESSIONKEY=${page.searchParams.get('SESSIONKEY')}`,
+      { method: 'POST', body: new URLSearchParams({ outcome, pay_method: 'card' }) },
+    );
+    const action = /<form id="back" method="post" action="([^"]+)"/.exec(await reply.text())![1];
+    return action.replace(/&#(\d+);/g, (_whole, digits: string) => String.fromCharCode(Number(digits)));
+  }
+
+  /** A form post: Android doesn't ask about it, and sees it start. */
+  async function reachReturn(view: MountedWebView, address: string) {
+    await act(async () => {
+      view.navigate(address, { asked: false });
+      view.loadStart(address);
+    });
+  }
+
+  async function paidCheckout(overrides: Partial<GatewayRun> = {}) {
+    const outcome = await start(GatewaySlot.SslCommerz, overrides);
+    const view = await checkoutView();
+    await reachReturn(view, await sslEnd(view, 'pay'));
+    return { outcome, calls: await ended(outcome) };
+  }
+
+  it('pays: the session body, the look-up by the encoded id, one validation, then the toast', async () => {
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual([['paid', '[#1a2b3]']]);
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+
+    const [session] = requestsTo('/gwprocess/v4/api.php');
+    expect(session.path).toBe('/sslcommerz-sandbox/gwprocess/v4/api.php');
+    expect(session.contentType).toBe('application/x-www-form-urlencoded');
+    const form = new URLSearchParams(session.rawBody);
+    expect([...form.keys()].slice(0, 9)).toEqual([
+      'store_id',
+      'store_passwd',
+      'total_amount',
+      'currency',
+      'tran_id',
+      'product_category',
+      'ipn_url',
+      'multi_card_name',
+      'allowed_bin',
+    ]);
+    expect(Object.fromEntries(form)).toMatchObject({
+      store_id: standInGatewayCredentials.sslcommerzStoreId,
+      store_passwd: standInGatewayCredentials.sslcommerzStorePassword,
+      total_amount: '250.00',
+      currency: 'BDT',
+      tran_id: '[#1a2b3]',
+      product_category: 'transport export',
+      ipn_url: settings.sslcommerzIpnUrl,
+      multi_card_name: '',
+      allowed_bin: '',
+      cus_name: 'Priya Sharma',
+    });
+    expect(session.rawBody).toContain('tran_id=%5B%231a2b3%5D');
+
+    const [lookUp] = requestsTo('/merchantTransIDvalidationAPI.php');
+    expect(lookUp.query.startsWith('tran_id=%5B%231a2b3%5D&store_id=')).toBe(true);
+    const validations = requestsTo('/validationserverAPI.php');
+    expect(validations).toHaveLength(1);
+    expect(toasts()).toEqual(['Transaction is VALID and Amount is 250.00']);
+  });
+
+  it('opens the live session address outside the sandbox', async () => {
+    settings.sslcommerzSdkType = 'LIVE';
+    await start(GatewaySlot.SslCommerz);
+    await checkoutView();
+    expect(requestsTo('/gwprocess/v4/api.php')[0].path).toBe('/sslcommerz-live/gwprocess/v4/api.php');
+  });
+
+  it.each([
+    ['FAILED', 'fail', [['closedWithoutPayment']], [failedText], 0],
+    ['Closed', 'pay', [['closedWithoutPayment']], [closedText], 0],
+    ['valid', 'pay', [['paid', '[#1a2b3]']], ['Transaction is valid and Amount is 250.00'], 1],
+    ['CANCELLED', 'cancel', [['failed']], ['Transaction is CANCELLED and Amount is 250.00'], 0],
+    ['UNATTEMPTED', 'pay', [['failed']], ['Transaction is UNATTEMPTED and Amount is 250.00'], 0],
+  ] as const)('the checkout status %s', async (status, end, expected, shown, validationCount) => {
+    server.settings.sslcommerzStatus = status === 'FAILED' || status === 'CANCELLED' ? '' : status;
+    const outcome = await start(GatewaySlot.SslCommerz);
+    const view = await checkoutView();
+    await reachReturn(view, await sslEnd(view, end));
+    expect(await ended(outcome)).toEqual(expected);
+    expect(toasts()).toEqual(shown);
+    expect(requestsTo('/validationserverAPI.php')).toHaveLength(validationCount);
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+
+  it.each([
+    ['the system back', () => pressSystemBack()],
+    ['the arrow', async () => act(async () => fireEvent.press(screen.getByTestId('app-bar-back')))],
+  ])('%s on the checkout is "closed"', async (_case, leave) => {
+    const outcome = await start(GatewaySlot.SslCommerz);
+    await checkoutView();
+    await leave();
+    expect(await ended(outcome)).toEqual([['closedWithoutPayment']]);
+    expect(toasts()).toEqual([closedText]);
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+    expect(requestsTo('/merchantTransIDvalidationAPI.php')).toHaveLength(0);
+  });
+
+  it.each([
+    ['"VALIDATED" at once', 'VALIDATED', [['paid', '[#1a2b3]']], 'Transaction is VALID and Amount is 250.00'],
+    [
+      '"INVALID_TRANSACTION"',
+      'INVALID_TRANSACTION',
+      [['failed']],
+      'Transaction is INVALID_TRANSACTION and Amount is 250.00',
+    ],
+    ['another transaction', 'otherTransaction', [['failed']], 'Transaction is VALID and Amount is 250.00'],
+    ['another amount', 'otherAmount', [['failed']], 'Transaction is VALID and Amount is 250.00'],
+  ])('a validation that answers %s', async (_case, validation, expected, toast) => {
+    server.settings.sslcommerzValidation = validation;
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual(expected);
+    expect(toasts()).toEqual([toast]);
+  });
+
+  it('a validation without a reply keeps the payment; the next press validates again and opens nothing', async () => {
+    setFault({ path: '/sslcommerz-sandbox/validator/api/validationserverAPI.php', kind: 'status500', once: true });
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual([['failed']]);
+    expect(snacks()).toEqual([unconfirmedText]);
+    expect(toasts()).toEqual([]);
+    const kept = pendingValidation(decisionKey);
+    expect(kept).toMatchObject({ transactionId: '[#1a2b3]', amount: '250.00' });
+    expect(pendingValidation(topUpRecordingKey('1'))).toBeNull();
+
+    // After a restart, with another id made for the new press.
+    closePreferencesForTest();
+    await openPreferences();
+    const again = recordingOutcome();
+    await act(async () =>
+      gatewayStarter(GatewaySlot.SslCommerz)!.start(runOfTop({ transactionId: '[#fffff]' }), again),
+    );
+    expect(await ended(again)).toEqual([['paid', '[#1a2b3]']]);
+    expect(requestsTo('/gwprocess/v4/api.php')).toHaveLength(1);
+    expect(requestsTo('/validationserverAPI.php')).toHaveLength(2);
+    expect(toasts()).toEqual(['Transaction is VALID and Amount is 250.00']);
+    expect(pendingValidation(decisionKey)).toBeNull();
+    expect(getPreferences().getString('pendingValidations')).toBe('');
+  });
+
+  /** A run from the paying screen that is on top now. */
+  function runOfTop(overrides: Partial<GatewayRun>): GatewayRun {
+    return {
+      row,
+      amountText: '250',
+      uid: '1',
+      user,
+      payerKey: topRouteKey(),
+      cardSheet: undefined as never,
+      transactionId: '[#1a2b3]',
+      recordingKey: decisionKey,
+      ...overrides,
+    };
+  }
+
+  it.each<[string, () => void, boolean]>([
+    [
+      'a refused session',
+      () => {
+        settings.sslcommerzStorePassword = 'wrong';
+      },
+      false,
+    ],
+    [
+      'a session without a gateway address',
+      () =>
+        setFault({ path: '/sslcommerz-sandbox/gwprocess/v4/api.php', kind: 'missingMember', member: 'GatewayPageURL' }),
+      false,
+    ],
+    [
+      'a look-up that finds no transaction',
+      () =>
+        setFault({
+          path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+          kind: 'missingMember',
+          member: 'element.0',
+        }),
+      true,
+    ],
+    [
+      'a result without a status',
+      () =>
+        setFault({
+          path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+          kind: 'emptyMember',
+          member: 'element.0.status',
+        }),
+      true,
+    ],
+    [
+      'a result without "val_id"',
+      () =>
+        setFault({
+          path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+          kind: 'emptyMember',
+          member: 'element.0.val_id',
+        }),
+      true,
+    ],
+    [
+      'a look-up whose reply is lost',
+      () => setFault({ path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php', kind: 'drop' }),
+      true,
+    ],
+  ])('%s: nothing shown or recorded, the payer stays', async (_case, arrange, checkoutOpens) => {
+    arrange();
+    const outcome = await start(GatewaySlot.SslCommerz);
+    if (checkoutOpens) {
+      const view = await checkoutView();
+      await reachReturn(view, await sslEnd(view, 'pay'));
+    }
+    expect(await ended(outcome)).toEqual([['failed']]);
+    expect([...toasts(), ...snacks()]).toEqual([]);
+    expect(requestsTo('/validationserverAPI.php')).toHaveLength(0);
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+
+  it('an amount that does not read as a number opens nothing', async () => {
+    const outcome = await start(GatewaySlot.SslCommerz, { amountText: '2,50' });
+    expect(await ended(outcome)).toEqual([['failed']]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('ApiProvider.sslcommerz', () => {
+  it('posts the query in order with no body and no content type, and logs the address without it', async () => {
+    const reply = await new ApiProvider().sslcommerz('2612311200ABCDEFGH#1');
+    expect(reply).toEqual({ status: 'INVALID_TRANSACTION', error: 'Invalid val_id' });
+    const [request] = requestsTo('/validationserverAPI.php');
+    expect(request.method).toBe('POST');
+    expect(request.path).toBe('/sslcommerz-sandbox/validator/api/validationserverAPI.php');
+    expect(request.rawBody).toBe('');
+    expect(request.headers['content-type']).toBeUndefined();
+    expect(request.query).toBe(
+      `val_id=2612311200ABCDEFGH%231&store_id=${standInGatewayCredentials.sslcommerzStoreId}` +
+        `&store_passwd=${encodeURIComponent(standInGatewayCredentials.sslcommerzStorePassword)}`,
+    );
+    const lines = log.mock.calls.flat().map(String).join('\n');
+    expect(lines).toContain(`POST ${server.url}sslcommerz-sandbox/validator/api/validationserverAPI.php`);
+    expect(lines).not.toContain('?');
+  });
+});
+
+describe('a payer who leaves before the checkout opens', () => {
+  it.each([
+    [GatewaySlot.Bkash, '/bkash-sandbox/tokenized/checkout/create'],
+    [GatewaySlot.SslCommerz, '/sslcommerz-sandbox/gwprocess/v4/api.php'],
+  ])('position %s opens nothing above another screen', async (slot, path) => {
+    setFault({ path, kind: 'slow', ms: 300 });
+    const outcome = await start(slot);
+    await act(async () => {
+      closeRoute(topRouteKey());
+    });
+    expect(await ended(outcome)).toEqual([['failed']]);
+    expect(stackNames()).toEqual(['Details']);
+    expect([...toasts(), ...snacks()]).toEqual([]);
+  });
+});
+
+describe('a reply that does not come', () => {
+  const until = async (done: () => boolean) => {
+    while (!done()) await new Promise<void>((resolve) => setImmediate(resolve));
+  };
+
+  it.each([
+    [
+      'bKash',
+      '/bkash-sandbox/tokenized/checkout/token/grant',
+      () =>
+        new BkashClient(
+          {
+            username: settings.bkashUsername,
+            password: settings.bkashPassword,
+            appKey: settings.bkashAppKey,
+            appSecret: settings.bkashAppSecret,
+            sandbox: true,
+          },
+          { sandboxUrl: settings.bkashSandboxUrl, liveUrl: '', callbackUrl: settings.bkashCallbackUrl },
+        ).grantToken(),
+    ],
+    [
+      'SSLCommerz',
+      '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+      () =>
+        new SslCommerzClient({
+          sandboxUrl: settings.sslcommerzSandboxUrl,
+          liveUrl: '',
+          validationUrl: settings.sslcommerzValidationUrl,
+          returnUrl: settings.sslcommerzReturnUrl,
+        }).lookUp('[#1a2b3]', settings.sslcommerzStoreId, settings.sslcommerzStorePassword),
+    ],
+  ])('%s gives up after its time like a lost connection', async (_case, path, send) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      setFault({ path, kind: 'slow', ms: 60_000 });
+      const failure = expect(send()).rejects.toThrow('no reply within 30 s');
+      await until(() => requestsTo(path).length === 1);
+      jest.advanceTimersByTime(30_000);
+      await failure;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

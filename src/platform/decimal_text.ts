@@ -1,0 +1,7 @@
+/** A decimal number as a payer types it ("250", "250.50", ".5", "1e3"); null for anything else. */
+export function readDecimal(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
