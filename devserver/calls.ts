@@ -37,6 +37,8 @@ export interface CallSettings {
   directionsStatus: string;
   /** How many times "/find_lorry.php" lists each seeded lorry, the copies under ids of their own. */
   lorryCopies: number;
+  /** Positions in the gateway list whose "p_show" is "0" on top of the seed's hidden rows. */
+  hiddenGateways: number[];
   /** The SSLCommerz look-up reports this status in place of the transaction's own; "" its own. */
   sslcommerzStatus: string;
   /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION", "otherTransaction" or "otherAmount". */
@@ -680,7 +682,14 @@ export const jsonHandlers: Record<string, JsonHandler> = {
   },
 
   '/paymentgateway.php': (_b, ctx) =>
-    record({ paymentdata: ctx.data.gateways.map((row) => ({ ...row })) }, 'Payment gateways'),
+    record(
+      {
+        paymentdata: ctx.data.gateways.map((row, position) =>
+          ctx.settings.hiddenGateways.includes(position) ? { ...row, p_show: '0' } : { ...row },
+        ),
+      },
+      'Payment gateways',
+    ),
 
   '/wallet_report.php': (b, ctx) => {
     const user = findUser(ctx, b.uid);

@@ -107,6 +107,8 @@ export interface StandInServer {
 const apiPrefix = '/api';
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
+/** Positions a hidden-gateway setting may name; the list has ten rows. */
+const maxGatewayPositions = 64;
 const faultKinds: readonly FaultKind[] = [
   'status500',
   'notJson',
@@ -259,6 +261,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     mapsKey: options.mapsKey ?? demoMapsKey,
     directionsStatus: '',
     lorryCopies: 1,
+    hiddenGateways: [],
     sslcommerzStatus: '',
     sslcommerzValidation: '',
   };
@@ -297,7 +300,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     sslcommerz.reset();
     requests.length = 0;
     clearFaults();
-    Object.assign(settings, startSettings);
+    Object.assign(settings, startSettings, { hiddenGateways: [...startSettings.hiddenGateways] });
   };
 
   const delay = (ms: number) =>
@@ -574,21 +577,28 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const body = readControlJson() as Record<string, unknown> | undefined;
         const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus', 'sslcommerzStatus', 'sslcommerzValidation'];
         const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
+        const positions = (value: unknown) =>
+          Array.isArray(value) &&
+          value.length <= maxGatewayPositions &&
+          value.every((position) => Number.isInteger(position) && position >= 0 && position < maxGatewayPositions);
         const acceptable = ([key, value]: [string, unknown]) =>
-          key in wholeNumbers
-            ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
-            : allowed.includes(key) && typeof value === 'string';
+          key === 'hiddenGateways'
+            ? positions(value)
+            : key in wholeNumbers
+              ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
+              : allowed.includes(key) && typeof value === 'string';
         if (!body || typeof body !== 'object' || !Object.entries(body).every(acceptable)) {
           return send(
             res,
             400,
             envelope(
               400,
-              `Settings take text values for ${allowed.join(', ')} and a whole number from 0 to ${maxLorryCopies} for lorryCopies`,
+              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies and a list of gateway positions for hiddenGateways`,
             ),
           );
         }
         Object.assign(settings, body);
+        if (Array.isArray(body.hiddenGateways)) settings.hiddenGateways = [...(body.hiddenGateways as number[])];
         return send(res, 200, { ResponseCode: '200', Result: 'true', ResponseMsg: 'Settings changed', settings });
       }
       case 'POST /__control/tracking': {

@@ -128,6 +128,7 @@ export const routeMarkers: Readonly<Record<string, string>> = {
   '/onBoardingScreens': 'onboarding-screen',
   '/loginScreen': 'login-screen',
   '/landingPage': 'landing-tab-0',
+  '/addWallet': 'add-wallet-screen',
   '/walletScreen': 'wallet-screen',
   ProfileScreen: 'profile-screen',
   '/postLoads': 'post-loads-step1',

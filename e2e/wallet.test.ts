@@ -87,7 +87,6 @@ describe('the wallet screen', () => {
 
       await page.getByTestId('wallet-add').click();
       assert.equal(await waitForRoute(page), '/addWallet');
-      await page.getByTestId('placeholder-route').getByText('/addWallet').waitFor();
       assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
       assert.deepEqual(app.blocked, [], 'requests off this machine');
     } finally {

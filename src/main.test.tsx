@@ -154,12 +154,12 @@ describe('language switch at run time', () => {
     await passSplash();
     await act(async () => pushNamed('/addWallet'));
     expect(currentRouteNames()).toEqual(['/onBoardingScreens', '/addWallet']);
-    await screen.findByTestId('placeholder-title', { includeHiddenElements: true });
+    await screen.findByTestId('add-wallet-bar-title', { includeHiddenElements: true });
     await act(async () => {
       updateLocale({ languageCode: 'hi', countryCode: 'IN' });
       new LocaleModel(getPreferences()).set({ languageCode: 'hi', countryCode: 'IN' });
     });
-    const titles = ['onboarding-title', 'placeholder-title'].map(
+    const titles = ['onboarding-title', 'add-wallet-bar-title'].map(
       (testId) => screen.getByTestId(testId, { includeHiddenElements: true }).props.children,
     );
     expect(titles).toEqual([tables.get('hi_IN')!.get(onboardingTitle), tables.get('hi_IN')!.get('Add Wallet')]);
@@ -167,7 +167,7 @@ describe('language switch at run time', () => {
     expect(rootDirection()).toBe('ltr');
     await act(async () => updateLocale({ languageCode: 'ur', countryCode: 'ar' }));
     expect(rootDirection()).toBe('rtl');
-    expect(screen.getByTestId('placeholder-title', { includeHiddenElements: true }).props.children).toBe(
+    expect(screen.getByTestId('add-wallet-bar-title', { includeHiddenElements: true }).props.children).toBe(
       tables.get('ur_ar')!.get('Add Wallet'),
     );
   });

@@ -41,7 +41,7 @@ export function PrimaryAppBar({ title, testID }: { title: string; testID?: strin
           </Pressable>
         ) : null}
       </View>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
         {title}
       </Text>
       <View style={styles.side} />

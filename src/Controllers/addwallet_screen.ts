@@ -1,0 +1,270 @@
+import { tr } from '../AppConstData/app_translations';
+import { Controller, controllerRegistry } from '../platform/controllers';
+import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
+import { closeRoute } from '../platform/navigation';
+import {
+  type PendingRecording,
+  dropPendingRecording,
+  keepPendingRecording,
+  pendingRecording,
+  topUpRecordingKey,
+} from '../platform/pending_recordings';
+import { getPreferences } from '../platform/preferences';
+import { ApiProvider } from '../Screens/Api_Provider/api_provider';
+import type { PaymentGateway } from '../Screens/Models/payment_method_model';
+import { CardSheetState } from '../Screens/Payment_methods/card_sheet_state';
+import {
+  type GatewayOutcome,
+  type GatewayRun,
+  type GatewayUser,
+  attachGatewayStarters,
+  gatewayStarter,
+  onceOutcome,
+} from '../Screens/Payment_methods/gateway_starters';
+import { TextEditingController } from '../widgets/common_widgets';
+import { showToast, snakbar } from '../widgets/snackbar';
+import { type HomePageController } from './home_page_controller';
+import { notRecordedMessage } from './payment_method_controller';
+import { WalletScreenController } from './walletscreen_controller';
+
+export const topUpPath = '/wallet_up.php';
+
+/** The top-up's fields; a reused instance is emptied by `AddWalletState.open`. */
+export class AddWalletController extends Controller {
+  /** The amount travels everywhere as this text, exactly as typed. */
+  readonly amountController = new TextEditingController();
+  readonly amountList: readonly string[] = ['100', '200', '300', '400', '500'];
+  /** A position in the server's gateway list; -1 is none. */
+  selectedIndex = -1;
+  paymentGateway: PaymentGateway | null = null;
+
+  setPrice(amount: string): void {
+    this.amountController.setText(amount);
+    this.update();
+  }
+
+  setSelectMethode(position: number): void {
+    this.selectedIndex = position;
+    this.update();
+  }
+}
+
+// Gateways fail silently or charge oddly on "1,000", "2.505" or "-5", so only a plain positive
+// decimal with at most two decimals may be paid.
+const payableAmount = /^\d+(\.\d{1,2})?$/;
+
+export function isPayableAmount(text: string): boolean {
+  return payableAmount.test(text) && Number(text) > 0;
+}
+
+// One recording per user at a time, across visits: a paid run may end after its screen closed.
+const recordingsUnderWay = new Set<string>();
+// A top-up opened while an earlier visit's recording is out learns when it ends.
+const recordingEndListeners = new Set<(key: string) => void>();
+
+/**
+ * Sends a kept top-up recording. Any reply is an answer: the recording is dropped, its message
+ * shows, the wallet screen below (if one is open) reloads and the top-up with `payerKey` closes
+ * if it is still there. Without a usable reply the recording stays kept for a resend.
+ * Resolves to whether a reply came.
+ */
+export function sendTopUpRecording(
+  key: string,
+  recording: PendingRecording,
+  payerKey: string,
+  /** Kept before sending; the guard holds from this call on. */
+  kept: Promise<void> = Promise.resolve(),
+): Promise<boolean> {
+  if (recordingsUnderWay.has(key)) return Promise.resolve(false);
+  recordingsUnderWay.add(key);
+  const send = async (): Promise<boolean> => {
+    // A store that failed to keep it must not keep the payment from being recorded.
+    await kept.catch((error: unknown) => debugPrint('top-up recording not kept: ', errorText(error)));
+    let reply: Record<string, unknown>;
+    try {
+      reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
+    } catch (error) {
+      debugPrint('top-up not recorded: ', errorText(error));
+      snakbar(notRecordedMessage(recording.transactionId));
+      return false;
+    }
+    await dropPendingRecording(key).catch((error: unknown) =>
+      debugPrint('answered top-up recording not dropped: ', errorText(error)),
+    );
+    if (typeof reply.ResponseMsg === 'string') showToast(reply.ResponseMsg);
+    // The wallet screen's own instance: a fresh one would ask for an empty "uid".
+    void controllerRegistry.find(WalletScreenController)?.fetChDataFromApi();
+    closeRoute(payerKey);
+    return true;
+  };
+  return send().finally(() => {
+    recordingsUnderWay.delete(key);
+    for (const listener of [...recordingEndListeners]) listener(key);
+  });
+}
+
+/** One visit of the top-up: what the screen's state holds for as long as its route is open. */
+export class AddWalletState extends Controller {
+  isGatewayLoaded = false;
+  /** The "uid" preference, for the Paytm page. */
+  uid = '';
+  readonly cardSheet = new CardSheetState();
+  /** A kept recording of this user's: the next "Proceed" resends it and no gateway starts. */
+  pending: PendingRecording | null = null;
+  /** From a gateway's start until its one outcome. */
+  private running = false;
+  private live = true;
+
+  constructor(
+    readonly controller: AddWalletController,
+    private readonly home: HomePageController,
+    /** The top-up's route key: it closes itself by this key only. */
+    readonly routeKey: string,
+  ) {
+    super();
+  }
+
+  /** The screen's opening; the function returned is its closing. */
+  open(): () => void {
+    this.live = true;
+    this.controller.amountController.setText('');
+    const detach = attachGatewayStarters(this.routeKey);
+    const recordingEnded = () => this.refreshPending();
+    recordingEndListeners.add(recordingEnded);
+    void this.readPending();
+    void this.loadGateways();
+    return () => {
+      this.live = false;
+      recordingEndListeners.delete(recordingEnded);
+      detach();
+      this.controller.selectedIndex = -1;
+    };
+  }
+
+  /** The kept recording may have been answered meanwhile, by another visit's request. */
+  private refreshPending(): void {
+    const user = this.user;
+    if (!this.live || !user || !this.pending) return;
+    const kept = pendingRecording(this.recordingKey(user));
+    if (kept && kept.path === topUpPath) return;
+    this.pending = null;
+    this.update();
+  }
+
+  get isLocked(): boolean {
+    return this.pending !== null;
+  }
+
+  private get user(): GatewayUser | null {
+    if (!this.home.hasUserData) return null;
+    const { id, name, email, mobile } = this.home.userData;
+    return { id, name, email, mobile };
+  }
+
+  private recordingKey(user: GatewayUser): string {
+    return topUpRecordingKey(user.id);
+  }
+
+  private async readPending(): Promise<void> {
+    if (!this.home.hasUserData) await this.home.getDataFromLocalData();
+    const user = this.user;
+    if (!this.live || !user) return;
+    const key = this.recordingKey(user);
+    const kept = pendingRecording(key);
+    if (!kept || kept.path !== topUpPath) return;
+    this.pending = kept;
+    this.controller.amountController.setText(kept.body.wallet ?? '');
+    this.update();
+    // The field and rows are locked: say why, unless the recording is still on its way.
+    if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId));
+  }
+
+  private async loadGateways(): Promise<void> {
+    try {
+      const list = await new ApiProvider().paymentMethodData();
+      if (!this.live) return;
+      this.uid = getPreferences().getString('uid') ?? '';
+      this.controller.paymentGateway = list;
+      this.isGatewayLoaded = true;
+      this.update();
+    } catch (error) {
+      debugPrint('gateway list not loaded: ', errorText(error));
+    }
+  }
+
+  /** "Proceed". */
+  proceed(): void {
+    const user = this.user;
+    this.refreshPending();
+    if (this.pending && user) {
+      void this.resend(this.recordingKey(user), this.pending);
+      return;
+    }
+    const amountText = this.controller.amountController.text;
+    if (!isPayableAmount(amountText)) {
+      showToast(tr('Enter Amount'));
+      return;
+    }
+    if (this.running || !user || !this.isGatewayLoaded || !this.controller.paymentGateway) return;
+    const position = this.controller.selectedIndex;
+    const row = this.controller.paymentGateway.paymentdata[position];
+    const starter = gatewayStarter(position);
+    if (!row || row.p_show === '0' || !starter) return;
+    const run: GatewayRun = {
+      row,
+      amountText,
+      uid: this.uid,
+      user,
+      payerKey: this.routeKey,
+      cardSheet: this.cardSheet,
+      transactionId: String(Math.random()),
+    };
+    this.running = true;
+    const outcome = onceOutcome(this.outcome(user, amountText));
+    try {
+      starter.start(run, outcome);
+    } catch (error) {
+      debugPrint('gateway not started: ', errorText(error));
+      outcome.failed();
+    }
+  }
+
+  private outcome(user: GatewayUser, amountText: string): GatewayOutcome {
+    return {
+      paid: (transactionId) => {
+        this.running = false;
+        void this.paymentSuccessful(user, amountText, transactionId);
+      },
+      closedWithoutPayment: () => {
+        this.running = false;
+        closeRoute(this.routeKey);
+      },
+      failed: () => {
+        this.running = false;
+      },
+    };
+  }
+
+  /** Records a paid top-up; kept first, so neither a lost reply nor a restart loses it. */
+  async paymentSuccessful(user: GatewayUser, amountText: string, transactionId: string): Promise<void> {
+    const key = this.recordingKey(user);
+    const recording: PendingRecording = {
+      path: topUpPath,
+      body: { uid: user.id, wallet: amountText },
+      transactionId,
+    };
+    if (this.live) {
+      this.pending = recording;
+      this.update();
+    }
+    await this.resend(key, recording, keepPendingRecording(key, recording));
+  }
+
+  private async resend(key: string, recording: PendingRecording, kept?: Promise<void>): Promise<void> {
+    const answered = await sendTopUpRecording(key, recording, this.routeKey, kept);
+    if (!answered || !this.live) return;
+    this.pending = null;
+    this.update();
+  }
+}
