@@ -219,6 +219,7 @@ export class AddWalletState extends Controller {
       payerKey: this.routeKey,
       cardSheet: this.cardSheet,
       transactionId: String(Math.random()),
+      recordingKey: this.recordingKey(user),
     };
     this.running = true;
     const outcome = onceOutcome(this.outcome(user, amountText));
