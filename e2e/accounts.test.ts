@@ -1,23 +1,14 @@
 // Sign-up with the one-time code and the password reset, in headless Chromium against the web
 // export and the stand-in server.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { assertNoStorageHolds, openApp, screenshot, startHarness, type Harness } from './harness';
+import { assertNoStorageHolds, openApp, screenshot } from './harness';
+import { fileHarness } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const code = '123456';
 

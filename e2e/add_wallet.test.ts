@@ -2,42 +2,16 @@
 // server positions, a chip, the "Enter Amount" toast in two languages, and a top-up through the
 // stand-in's Paytm page.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { after, afterEach, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Frame, Page } from 'playwright-core';
 
-import {
-  currentRoute,
-  openApp,
-  pushRoute,
-  screenshot,
-  startHarness,
-  storedDemoUser,
-  waitForRoute,
-  type Harness,
-} from './harness';
+import { currentRoute, openApp, pushRoute, screenshot, storedDemoUser, waitForRoute } from './harness';
+import { fileHarness, hindi } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-afterEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  return table[english] ?? english;
-}
 
 /** Home, then the wallet, then "Add". */
 async function openTopUp(page: Page): Promise<void> {

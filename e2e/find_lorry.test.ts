@@ -3,32 +3,14 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  openApp,
-  type OpenedApp,
-  screenshot,
-  startHarness,
-  storedDemoUser,
-  waitForRoute,
-  type Harness,
-  type StoredPreferences,
-} from './harness';
+import { openApp, type OpenedApp, screenshot, storedDemoUser, waitForRoute, type StoredPreferences } from './harness';
+import { fileHarness } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
 

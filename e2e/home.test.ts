@@ -1,12 +1,11 @@
 // The landing frame and the home tab of a signed-in user, in English and in Hindi.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openApp, screenshot, startHarness, storedDemoUser, type Harness, type StoredPreferences } from './harness';
+import { hindi } from './file_harness';
 
 let harness: Harness;
 
@@ -19,12 +18,6 @@ after(async () => {
 });
 
 const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  return table[english] ?? english;
-}
 
 /** Boxes of the elements with a test id, in document order. */
 async function boxes(page: Page, testId: string) {

@@ -1,42 +1,16 @@
 // The My Loads tab of the landing frame and the details of a posted load: both tabs, delete,
 // the countdown, the rating, a call, the edit hand-over, and one page in Hindi.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  currentRoute,
-  openApp,
-  screenshot,
-  startHarness,
-  storedDemoUser,
-  waitForRoute,
-  type Harness,
-  type OpenedApp,
-} from './harness';
+import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute, type OpenedApp } from './harness';
+import { fileHarness, hindi } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  return table[english] ?? english;
-}
 
 /** The home tab has stored "uid" and "currencyIcon"; then the frame's My Loads tab. */
 async function openMyLoads(page: Page): Promise<void> {

@@ -2,33 +2,16 @@
 // bid paid wholly from the wallet, a gateway that is not in the app yet, the screen with and
 // without the wallet block, and one screen in Hindi.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { currentRoute, openApp, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
+import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute } from './harness';
+import { fileHarness, hindi } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  return table[english] ?? english;
-}
 
 async function setBalance(balance: number): Promise<void> {
   const res = await fetch(`${harness.standIn.url}__control/wallet`, {

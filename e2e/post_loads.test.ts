@@ -1,7 +1,7 @@
 // Posting a load and editing one in headless Chromium, against the web export and the stand-in,
 // whose Google answers the place fields.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -11,24 +11,13 @@ import {
   openApp,
   type OpenedApp,
   screenshot,
-  startHarness,
   storedDemoUser,
   waitForRoute,
-  type Harness,
   type StoredPreferences,
 } from './harness';
+import { fileHarness } from './file_harness';
 
-let harness: Harness;
-
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(() => harness.standIn.reset());
+const harness = fileHarness();
 
 const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
 

@@ -1,7 +1,5 @@
 // The wallet screen of a signed-in user: balance, history rows and the empty wallet.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -18,6 +16,7 @@ import {
   type Harness,
   type StoredPreferences,
 } from './harness';
+import { hindi } from './file_harness';
 
 let harness: Harness;
 
@@ -51,12 +50,6 @@ async function computedColour(page: Page, testId: string): Promise<string[]> {
       Array.from(document.querySelectorAll(`[data-testid="${id}"]`)).map((element) => getComputedStyle(element).color),
     testId,
   );
-}
-
-function hindi(english: string): string {
-  const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
-  const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
-  return table[english] ?? english;
 }
 
 const green = 'rgb(76, 175, 80)';
