@@ -1,7 +1,6 @@
 import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -22,6 +21,7 @@ import { useAppFonts } from './platform/fonts';
 import { getCurrentLocale, layoutDirection, setCurrentLocale, useCurrentLocale } from './platform/locale';
 import { collectRouteKeys, navigationRef, type RootStackParamList } from './platform/navigation';
 import { requestPhonePermission } from './platform/permissions';
+import { createStackNavigator } from './platform/stack_navigator';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { SplashLogo, SplashScreen } from './Screens/splash_screen';
 import { MessageHost } from './widgets/snackbar';
@@ -88,7 +88,7 @@ function StartUpError() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,
