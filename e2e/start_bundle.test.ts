@@ -33,6 +33,8 @@ describe('the start-up JavaScript', () => {
   const starts: { name: string; stored: StoredPreferences; route: string }[] = [
     { name: 'a first start', stored: {}, route: '/onBoardingScreens' },
     { name: 'a start after the onboarding', stored: { IsOnBoaring: 'b:0' }, route: '/loginScreen' },
+    // Its language's table loads before its first screen.
+    { name: 'a start in a stored language', stored: { selectLocaleLanguage: 's:hi_IN' }, route: '/onBoardingScreens' },
     {
       name: 'a signed-in start',
       stored: { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() },

@@ -6,7 +6,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addTranslations, AppTranslations } from './AppConstData/app_translations';
+import { addTranslations, AppTranslations, loadTranslationsFor } from './AppConstData/app_translations';
 import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors';
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
@@ -60,7 +60,11 @@ export function Root() {
   useEffect(() => {
     let live = true;
     startUp().then(
-      (store) => live && setState({ kind: 'ready', store }),
+      async (store) => {
+        // The stored language's table is at hand before its first screen shows.
+        if (getCurrentLocale() === null) await loadTranslationsFor(new LocaleModel(store).locale);
+        if (live) setState({ kind: 'ready', store });
+      },
       (error: unknown) => {
         debugPrint('preference store could not be opened: ', String(error));
         if (live) setState({ kind: 'failed' });
