@@ -1,10 +1,13 @@
 // The JavaScript a start loads stays within its budget, so that the screens still to come load
 // when they are opened instead of making every start slower.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { openApp, startHarness, type Harness } from './harness';
+import { webExportDir } from '../scripts/export_web';
+import { openApp, startHarness, storedDemoUser, waitForRoute, type Harness, type StoredPreferences } from './harness';
 
 /** 300 KiB of gzip, as a server would send it. */
 const startBudgetBytes = 300 * 1024;
@@ -19,34 +22,51 @@ after(async () => {
   await harness?.close();
 });
 
+/** The scripts index.html itself loads: the runtime, the shared chunk, the entry. */
+function pageScripts(): string[] {
+  const html = readFileSync(path.join(webExportDir, 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => new URL(match[1], 'http://x').pathname);
+}
+
 describe('the start-up JavaScript', () => {
-  // Over budget for now: Metro moves code that two lazy chunks share into the start-up __common
-  // chunk (about 24 KB gzip today). The test still runs and prints the figure; it fails the run
-  // again once that code is out of the start.
-  it(`is at most ${startBudgetBytes} bytes of gzip`, { todo: 'shared chunk code still loads at start' }, async () => {
-    const scripts = new Map<string, Promise<Buffer>>();
-    const app = await openApp(harness, {}, (page) => {
-      page.on('response', (response) => {
-        if (response.request().resourceType() !== 'script') return;
-        scripts.set(new URL(response.url()).pathname, response.body());
+  // Each start ends on a different first screen; whatever that screen loads lazily counts too.
+  const starts: { name: string; stored: StoredPreferences; route: string }[] = [
+    { name: 'a first start', stored: {}, route: '/onBoardingScreens' },
+    { name: 'a start after the onboarding', stored: { IsOnBoaring: 'b:0' }, route: '/loginScreen' },
+    // Its language's table loads before its first screen.
+    { name: 'a start in a stored language', stored: { selectLocaleLanguage: 's:hi_IN' }, route: '/onBoardingScreens' },
+    {
+      name: 'a signed-in start',
+      stored: { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() },
+      route: '/landingPage',
+    },
+  ];
+  for (const { name, stored, route } of starts) {
+    it(`of ${name} is at most ${startBudgetBytes} bytes of gzip`, async () => {
+      const scripts = new Map<string, Promise<Buffer>>();
+      const app = await openApp(harness, stored, (page) => {
+        page.on('response', (response) => {
+          if (response.request().resourceType() !== 'script') return;
+          scripts.set(new URL(response.url()).pathname, response.body());
+        });
       });
+      try {
+        // Every script the start asked for has come once its first screen shows and the network
+        // is quiet; chunks of screens opened later are not part of it.
+        assert.equal(await waitForRoute(app.page, 15_000), route);
+        await app.page.waitForLoadState('networkidle');
+        for (const script of pageScripts()) assert.ok(scripts.has(script), `${script} was not measured`);
+        const sizes = await Promise.all(
+          [...scripts].map(async ([file, body]) => ({ file, gzip: gzipSync(await body).length })),
+        );
+        const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
+        const list = sizes.map(({ file, gzip }) => `${path.basename(file)} ${gzip}`).join(', ');
+        console.log(`start-up JavaScript of ${name}: ${total} bytes of gzip of ${startBudgetBytes} (${list})`);
+        assert.ok(total <= startBudgetBytes, `start-up JavaScript is ${total} bytes of gzip: ${list}`);
+        assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+      } finally {
+        await app.context.close();
+      }
     });
-    try {
-      // Every script the start asked for has come once the app's own splash shows and the
-      // network is quiet; chunks of screens opened later are not part of it.
-      await app.page.getByTestId('splash-logo').waitFor({ timeout: 15_000 });
-      await app.page.waitForLoadState('networkidle');
-      const sizes = await Promise.all(
-        [...scripts].map(async ([name, body]) => ({ name, gzip: gzipSync(await body).length })),
-      );
-      const total = sizes.reduce((sum, { gzip }) => sum + gzip, 0);
-      const list = sizes.map(({ name, gzip }) => `${name} ${gzip}`).join(', ');
-      assert.ok(sizes.length > 0, 'the start loaded no script');
-      assert.ok(total <= startBudgetBytes, `start-up JavaScript is ${total} bytes of gzip: ${list}`);
-      console.log(`start-up JavaScript: ${total} bytes of gzip of ${startBudgetBytes} (${list})`);
-      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
-    } finally {
-      await app.context.close();
-    }
-  });
+  }
 });

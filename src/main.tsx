@@ -1,13 +1,12 @@
 import { Urbanist_400Regular } from '@expo-google-fonts/urbanist/400Regular';
 import { Urbanist_800ExtraBold } from '@expo-google-fonts/urbanist/800ExtraBold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { addTranslations, AppTranslations } from './AppConstData/app_translations';
+import { addTranslations, AppTranslations, loadTranslationsFor } from './AppConstData/app_translations';
 import { priMaryColor, textBlackColor, whiteColor } from './AppConstData/colors';
 import { LocaleModel } from './AppConstData/locale_model';
 import { getPages } from './AppConstData/routes';
@@ -22,6 +21,7 @@ import { useAppFonts } from './platform/fonts';
 import { getCurrentLocale, layoutDirection, setCurrentLocale, useCurrentLocale } from './platform/locale';
 import { collectRouteKeys, navigationRef, type RootStackParamList } from './platform/navigation';
 import { requestPhonePermission } from './platform/permissions';
+import { createStackNavigator } from './platform/stack_navigator';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { SplashLogo, SplashScreen } from './Screens/splash_screen';
 import { MessageHost } from './widgets/snackbar';
@@ -60,7 +60,11 @@ export function Root() {
   useEffect(() => {
     let live = true;
     startUp().then(
-      (store) => live && setState({ kind: 'ready', store }),
+      async (store) => {
+        // The stored language's table is at hand before its first screen shows.
+        if (getCurrentLocale() === null) await loadTranslationsFor(new LocaleModel(store).locale);
+        if (live) setState({ kind: 'ready', store });
+      },
       (error: unknown) => {
         debugPrint('preference store could not be opened: ', String(error));
         if (live) setState({ kind: 'failed' });
@@ -88,7 +92,7 @@ function StartUpError() {
   );
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -1,35 +1,20 @@
+import { debugPrint } from '../platform/debug';
 import { getCurrentLocale, type Locale, setCurrentLocale, useCurrentLocale } from '../platform/locale';
 import { translationKeys, enOnlyKeys, type TranslationKey } from './translation_keys';
-import afGe from './translations/af_ge.json';
-import beGe from './translations/be_ge.json';
-import geIn from './translations/ge_In.json';
-import hiIn from './translations/hi_IN.json';
-import idGe from './translations/Id_Ge.json';
-import spGe from './translations/sp_GE.json';
-import urAr from './translations/ur_ar.json';
+import { loadedTables, loadTablesFor, tablesReadyFor, tableTags } from './translation_tables';
 
 export type TranslationTable = ReadonlyMap<string, string>;
 
-const otherTables: readonly [string, Readonly<Record<string, string>>][] = [
-  ['ur_ar', urAr],
-  ['af_ge', afGe],
-  ['be_ge', beGe],
-  ['sp_GE', spGe],
-  ['hi_IN', hiIn],
-  ['ge_In', geIn],
-  ['Id_Ge', idGe],
-];
-
-export const languageTags = ['en_US', ...otherTables.map(([tag]) => tag)] as const;
+export const languageTags = ['en_US', ...tableTags] as const;
 
 export { enOnlyKeys, type TranslationKey };
 
-/** The eight tables by tag; each call builds them anew. */
+/** The tables by tag (in the browser, those loaded so far); each call builds them anew. */
 export class AppTranslations {
   get keys(): ReadonlyMap<string, TranslationTable> {
     const tables = new Map<string, TranslationTable>();
     tables.set('en_US', new Map(translationKeys.map((key) => [key, key])));
-    for (const [tag, texts] of otherTables) tables.set(tag, new Map(Object.entries(texts)));
+    for (const [tag, texts] of loadedTables()) tables.set(tag, new Map(Object.entries(texts)));
     return tables;
   }
 }
@@ -40,6 +25,37 @@ let translationStore = new Map<string, TranslationTable>();
 /** Hands the tables to the lookup; done once, at the root's first build. */
 export function addTranslations(tables: ReadonlyMap<string, TranslationTable>): void {
   if (translationStore.size === 0) translationStore = new Map(tables);
+}
+
+/**
+ * Has the tables a locale is looked up in at hand: at once where they are (always on the phone),
+ * otherwise once they have loaded. A table that fails to load leaves its texts in English.
+ */
+export async function loadTranslationsFor(locale: Locale | null): Promise<void> {
+  if (!locale || tablesReadyFor(locale.languageCode)) return;
+  try {
+    await loadTablesFor(locale.languageCode);
+  } catch (error) {
+    debugPrint('translation table failed to load: ', String(error));
+  }
+  if (translationStore.size === 0) return;
+  for (const [tag, texts] of loadedTables()) {
+    if (!translationStore.has(tag)) translationStore.set(tag, new Map(Object.entries(texts)));
+  }
+}
+
+let shownRequest = 0;
+
+/** Shows a locale once its tables are at hand; a later request wins over one still loading. */
+export function showLocale(locale: Locale): void {
+  const request = ++shownRequest;
+  if (tablesReadyFor(locale.languageCode)) {
+    setCurrentLocale(locale);
+    return;
+  }
+  void loadTranslationsFor(locale).then(() => {
+    if (request === shownRequest) setCurrentLocale(locale);
+  });
 }
 
 const firstPart = (text: string) => text.split('_')[0];
@@ -98,5 +114,5 @@ export function useTrText(): (text: string) => string {
 
 /** The run-time language switch: every screen shows the new language, and its direction, at once. */
 export function updateLocale(locale: Locale): void {
-  setCurrentLocale(locale);
+  showLocale(locale);
 }

@@ -1,7 +1,7 @@
 import { useLocales } from 'expo-localization';
 import { useEffect, useRef } from 'react';
 
-import { setCurrentLocale } from './locale';
+import { showLocale } from '../AppConstData/app_translations';
 
 /**
  * When the device's language settings change while the app runs, the device's locale becomes the
@@ -16,8 +16,7 @@ export function FollowDeviceLocale() {
   useEffect(() => {
     if (tag === lastTag.current) return;
     lastTag.current = tag;
-    if (device?.languageCode)
-      setCurrentLocale({ languageCode: device.languageCode, countryCode: device.regionCode ?? null });
+    if (device?.languageCode) showLocale({ languageCode: device.languageCode, countryCode: device.regionCode ?? null });
   }, [tag, device]);
   return null;
 }
