@@ -17,8 +17,8 @@ const ForgotPassword = lazyScreen(async () => (await import('../Screens/forgot_p
 const CreateNewPassword = lazyScreen(async () => (await import('../Screens/create_new_password')).CreateNewPassword);
 const SingUp = lazyScreen(async () => (await import('../Screens/sing_up')).SingUp);
 const Notification = lazyScreen(async () => (await import('../Screens/Main_Pages/notification')).Notification);
-const MyLoads = lazyScreen(async () => (await import('../Screens/Main_Pages/my_loads')).MyLoads);
-const BookedLorries = lazyScreen(async () => (await import('../Screens/Main_Pages/booked_lorries')).BookedLorries);
+const MyLoads = lazyScreen(async () => (await import('../Screens/Main_Pages/load_tabs')).MyLoads);
+const BookedLorries = lazyScreen(async () => (await import('../Screens/Main_Pages/load_tabs')).BookedLorries);
 const WalletScreen = lazyScreen(async () => (await import('../Screens/Profile_Pages/wallet_screen')).WalletScreen);
 const ReviewScreen = lazyScreen(async () => (await import('../Screens/Profile_Pages/review_screen')).ReviewScreen);
 const ReferFriend = lazyScreen(async () => (await import('../Screens/Profile_Pages/refer_friend')).ReferFriend);
@@ -28,8 +28,8 @@ const TermsConditions = lazyScreen(
 );
 const ContactUs = lazyScreen(async () => (await import('../Screens/Profile_Pages/contact_us')).ContactUs);
 const Faq = lazyScreen(async () => (await import('../Screens/Profile_Pages/faq')).Faq);
-const AddWallet = lazyScreen(async () => (await import('../Screens/Profile_Pages/add_wallet')).AddWallet);
-const VerifyIdentity = lazyScreen(async () => (await import('../Screens/Sub_Screen/verify_identity')).VerifyIdentity);
+const AddWallet = lazyScreen(async () => (await import('../Screens/paying_screens')).AddWallet);
+const VerifyIdentity = lazyScreen(async () => (await import('../Screens/account_screens')).VerifyIdentity);
 const PostLoads = lazyScreen(async () => (await import('../Screens/Sub_Screen/post_loads')).PostLoads);
 const FindLorry = lazyScreen(async () => (await import('../Screens/Sub_Screen/find_lorry')).FindLorry);
 

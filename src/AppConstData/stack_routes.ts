@@ -66,7 +66,7 @@ const StripePaymentWeb = lazyScreen(async () => (await gatewayScreens()).StripeP
 const UsePaypal = lazyScreen(async () => (await gatewayScreens()).UsePaypal);
 const RazorpayWebCheckout = lazyScreen(async () => (await gatewayScreens()).RazorpayWebCheckout);
 const ClientCheckout = lazyScreen(async () => (await gatewayScreens()).ClientCheckout);
-const PaymentMethod = lazyScreen(async () => (await import('../Screens/Sub_Screen/payment_method')).PaymentMethod);
+const PaymentMethod = lazyScreen(async () => (await import('../Screens/paying_screens')).PaymentMethod);
 const BookedDetails = lazyScreen(async () => (await import('../Screens/Sub_Screen/booked_details')).BookedDetails);
 const SentRequest = lazyScreen(async () => (await import('../Screens/Sub_Screen/sent_request')).SentRequest);
 

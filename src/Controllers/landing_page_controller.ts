@@ -6,9 +6,9 @@ import { HomePage } from '../Screens/Main_Pages/home_page';
 import { snakbar } from '../widgets/snackbar';
 
 // Home is the first page a signed-in user sees; the other three load on first choice.
-const MyLoads = lazyScreen(async () => (await import('../Screens/Main_Pages/my_loads')).MyLoads);
-const BookedLorries = lazyScreen(async () => (await import('../Screens/Main_Pages/booked_lorries')).BookedLorries);
-const Profile = lazyScreen(async () => (await import('../Screens/Main_Pages/profile')).Profile);
+const MyLoads = lazyScreen(async () => (await import('../Screens/Main_Pages/load_tabs')).MyLoads);
+const BookedLorries = lazyScreen(async () => (await import('../Screens/Main_Pages/load_tabs')).BookedLorries);
+const Profile = lazyScreen(async () => (await import('../Screens/account_screens')).Profile);
 
 /** Two back presses at most this far apart leave the app. */
 export const backPressWindowMs = 2000;

@@ -7,6 +7,7 @@ import {
   decisionRecordingKey,
   dropPendingRecording,
   keepPendingRecording,
+  notRecordedMessage,
   pendingRecording,
   type PendingRecording,
 } from '../platform/pending_recordings';
@@ -68,12 +69,6 @@ export function wholeNumber(text: string | undefined): number | null {
 }
 
 export const notPayableMessage = "This amount can't be paid: it is not a whole number";
-
-export function notRecordedMessage(transactionId: string): string {
-  return transactionId === ''
-    ? 'The payment could not be recorded. Please try again.'
-    : `The payment could not be recorded. Please try again. Transaction id: ${transactionId}`;
-}
 
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */
 const walletMethodId = '3';

@@ -77,3 +77,9 @@ export function decisionRecordingKey(decision: {
 export function topUpRecordingKey(uid: string): string {
   return encodeJson(['topUp', uid]);
 }
+
+export function notRecordedMessage(transactionId: string): string {
+  return transactionId === ''
+    ? 'The payment could not be recorded. Please try again.'
+    : `The payment could not be recorded. Please try again. Transaction id: ${transactionId}`;
+}

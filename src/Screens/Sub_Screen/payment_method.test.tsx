@@ -7,7 +7,6 @@ import { BookedLorriesController } from '../../Controllers/bookedlorries_control
 import { MyLoadsController } from '../../Controllers/myloads_controller';
 import {
   notPayableMessage,
-  notRecordedMessage,
   PaymentMethodController,
   type PaymentMethodParams,
 } from '../../Controllers/payment_method_controller';
@@ -21,7 +20,7 @@ import {
   pushScreen,
   resetTo,
 } from '../../platform/navigation';
-import { decisionRecordingKey, pendingRecording } from '../../platform/pending_recordings';
+import { decisionRecordingKey, notRecordedMessage, pendingRecording } from '../../platform/pending_recordings';
 import {
   type GatewayOutcome,
   type GatewayRun,
