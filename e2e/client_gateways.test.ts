@@ -99,6 +99,23 @@ async function paySslCommerz(page: Page, shot: string): Promise<void> {
   await frame.click('#pay');
 }
 
+/** bKash's own record of the payment the app executed, asked for with the token the app was given. */
+async function bkashTransactionId(): Promise<string> {
+  const [execution] = requestsTo('/execute');
+  const res = await fetch(`${harness.standIn.url}bkash-sandbox/tokenized/checkout/payment/status`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: execution.headers.authorization ?? '',
+      'X-App-Key': standInGatewayCredentials.bkashAppKey,
+    },
+    body: JSON.stringify({ paymentID: (execution.json as { paymentID: string }).paymentID }),
+  });
+  const { trxID } = (await res.json()) as { trxID: string };
+  assert.match(trxID, /^[A-Z0-9]{10}$/);
+  return trxID;
+}
+
 const toast = (page: Page, text: string) => page.getByTestId('toast').getByText(text, { exact: true });
 
 describe('the payment screen', () => {
@@ -113,7 +130,7 @@ describe('the payment screen', () => {
       assert.equal(requestsTo('/execute').length, 1);
       assert.equal(decisions().length, 1);
       const recorded = decisions()[0].json as Record<string, string>;
-      assert.match(recorded.trans_id, /^[A-Z0-9]{10}$/);
+      assert.equal(recorded.trans_id, await bkashTransactionId());
       assert.deepEqual([recorded.p_method_id, recorded.amount], ['10', '900']);
     });
   });
@@ -125,6 +142,7 @@ describe('the payment screen', () => {
       await frame.click('#cancel');
       await page.locator('iframe').waitFor({ state: 'detached', timeout: 10_000 });
       assert.equal(await waitForRoute(page), 'PaymentMethod');
+      assert.equal(await page.getByTestId('toast').count(), 0, 'the payment screen shows nothing');
       // The paying screen can start a gateway again.
       await page.getByTestId('payment-continue').click();
       await frameShowing(page, '/bkash-web/checkout?');
