@@ -47,6 +47,7 @@ async function withApp(test: (app: OpenedApp) => Promise<void>): Promise<void> {
     assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
     assert.deepEqual(await app.unhandledRejections(), []);
     assert.deepEqual(app.blocked, [], 'requests off this machine');
+    // The export prints nothing today; a gateway run must not start printing its secrets.
     const console = printed.join('\n');
     const tokens = harness.standIn.requests.flatMap((request) => request.headers.authorization ?? []);
     for (const secret of [...Object.values(standInGatewayCredentials), ...tokens]) {
