@@ -4,23 +4,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Frame, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { currentRoute, openApp, pushRoute, screenshot, storedDemoUser, waitForRoute } from './harness';
+import { currentRoute, openApp, screenshot, storedDemoUser } from './harness';
 import { fileHarness, hindi } from './file_harness';
+import { frameShowing, openTopUp, proceed } from './paying_roads';
 
 const harness = fileHarness();
 
 const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-/** Home, then the wallet, then "Add". */
-async function openTopUp(page: Page): Promise<void> {
-  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
-  await pushRoute(page, '/walletScreen');
-  await page.getByTestId('wallet-balance').waitFor({ timeout: 10_000 });
-  await page.getByTestId('wallet-add').click();
-  assert.equal(await waitForRoute(page), '/addWallet');
-}
 
 async function shownRowIds(page: Page): Promise<string[]> {
   return page.evaluate(() =>
@@ -29,17 +21,6 @@ async function shownRowIds(page: Page): Promise<string[]> {
       .map((element) => element.getAttribute('data-testid') ?? ''),
   );
 }
-
-/** The frame showing a page whose address holds `part`, once it has loaded. */
-async function frameShowing(page: Page, part: string): Promise<Frame> {
-  const frame =
-    page.frames().find((candidate) => candidate.url().includes(part)) ??
-    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
-  await frame.waitForLoadState('load');
-  return frame;
-}
-
-const proceed = (page: Page) => page.getByTestId('add-wallet-proceed').getByRole('button').click();
 
 const primary = 'rgb(19, 71, 255)';
 

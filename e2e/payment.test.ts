@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute } from './harness';
 import { fileHarness, hindi } from './file_harness';
+import { openPaymentOf310 } from './paying_roads';
 
 const harness = fileHarness();
 
@@ -20,42 +21,6 @@ async function setBalance(balance: number): Promise<void> {
     body: JSON.stringify({ uid: '1', balance }),
   });
   assert.equal(res.status, 200);
-}
-
-/** Waits until a bottom sheet has slid all the way up. */
-async function sheetRisen(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction(
-    (id) => {
-      const sheet = document.querySelector(`[data-testid="${id}"]`);
-      return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
-    },
-    testId,
-    { timeout: 5000 },
-  );
-}
-
-/**
- * The user's road to the payment of the stand-in's cheap bid on #310, which the demo wallet
- * (₹1500) covers: My Loads, the load's details, "Accept" on its bid, then the sheet's "ACCEPT & PAY".
- */
-async function openPayment(page: Page, { shots = false } = {}): Promise<void> {
-  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
-  await page.getByTestId('landing-tab-1').click();
-  await page.getByTestId('my-loads-screen').waitFor({ timeout: 10_000 });
-  await page.getByTestId('load-card-310').click();
-  assert.equal(await waitForRoute(page), 'LoadsDetails');
-  await page.getByTestId('bid-section').waitFor({ timeout: 10_000 });
-  assert.equal(await page.locator('[data-testid^="bid-row-"]').count(), 1);
-  if (shots) await screenshot(page, 'payment-road-310-bids');
-  await page.getByTestId('bid-accept-0').click();
-  await sheetRisen(page, 'bid-sheet');
-  assert.equal(await page.getByTestId('bid-sheet-price').textContent(), '₹900 /Fixed');
-  if (shots) await screenshot(page, 'payment-road-310-sheet');
-  await page.getByTestId('bid-sheet-accept-pay').getByRole('button').click();
-  assert.equal(await waitForRoute(page), 'PaymentMethod');
-  await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
-  // The sheet slides away over the payment screen for a moment; the looks below are of the screen alone.
-  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', timeout: 5000 });
 }
 
 const recordings = () => harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
@@ -72,7 +37,7 @@ describe('the payment screen', () => {
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
-      await openPayment(page, { shots: true });
+      await openPaymentOf310(page, { shots: true });
       assert.equal(await page.getByTestId('wallet-balance').textContent(), 'Balance ₹1500');
       assert.equal(await page.getByTestId('total-payment').textContent(), '₹900');
       // Hidden rows 3 and 7 take no room: the rows around them stand as far apart as the others.
@@ -135,7 +100,7 @@ describe('the payment screen', () => {
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
-      await openPayment(page);
+      await openPaymentOf310(page);
       assert.equal(await page.getByTestId('wallet-block').count(), 0);
       assert.equal(await page.getByTestId('wallet-used').count(), 0);
       assert.equal(await page.getByTestId('payment-continue').textContent(), 'Continue ₹900');
@@ -155,7 +120,7 @@ describe('the payment screen', () => {
     const app = await openApp(harness, { ...signedIn, selectLocaleLanguage: 's:hi_IN' });
     const { page } = app;
     try {
-      await openPayment(page);
+      await openPaymentOf310(page);
       await page.getByTestId('wallet-switch').locator('input').click();
       for (const label of ['Payment Method', 'Wallet information', 'Payment Information', 'Select Payment Gateway']) {
         assert.notEqual(hindi(label), label, `the Hindi table has ${label}`);

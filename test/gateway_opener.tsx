@@ -7,6 +7,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { DeviceEventEmitter, Text, View } from 'react-native';
 
+import { bkashDemoPin } from '../devserver/bkash';
 import { startStandInServer, type StandInServer } from '../devserver/server';
 import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
 import { settings } from '../src/AppConstData/settings';
@@ -227,4 +228,55 @@ export async function approvalLinks(view: MountedWebView) {
   const html = await (await fetch(view.sourceUrl!)).text();
   const href = (id: string) => new RegExp(`id="${id}" href="([^"]+)"`).exec(html)![1].replace(/&#38;/g, '&');
   return { approve: href('approve'), cancel: href('cancel'), video: href('video') };
+}
+
+/** The one checkout view once its page is shown, its first load done. */
+export async function checkoutView(): Promise<MountedWebView> {
+  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
+  const view = theWebView();
+  await act(async () => view.firstLoad());
+  return view;
+}
+
+/** Plays the payer on bKash's checkout page; the callback address the page sends the payer to. */
+export async function bkashEnd(
+  server: StandInServer,
+  view: MountedWebView,
+  end: 'pay' | 'fail' | 'cancel',
+): Promise<string> {
+  const paymentID = new URL(view.sourceUrl!).searchParams.get('paymentID');
+  const step =
+    end === 'cancel'
+      ? `checkout/cancel?paymentID=${paymentID}`
+      : `checkout/pay?paymentID=${paymentID}&pin=${end === 'pay' ? bkashDemoPin : '99999'}`;
+  const reply = await fetch(`${server.url}bkash-web/${step}`, { redirect: 'manual' });
+  expect(reply.status).toBe(303);
+  return reply.headers.get('location')!;
+}
+
+/** bKash's callback as the phone's view reports it: asked about, then seen starting. */
+export async function reachCallback(view: MountedWebView, callback: string): Promise<void> {
+  await act(async () => {
+    expect(view.shouldStart(callback)).toBe(false);
+    view.loadStart(callback);
+  });
+}
+
+/** Plays the payer on the SSLCommerz gateway page; the return address the page posts the payer to. */
+export async function sslEnd(view: MountedWebView, outcome: 'pay' | 'fail' | 'cancel'): Promise<string> {
+  const page = new URL(view.sourceUrl!);
+  const reply = await fetch(`${page.origin}${page.pathname}?Q=end&SESSIONKEY=${page.searchParams.get('SESSIONKEY')}`, {
+    method: 'POST',
+    body: new URLSearchParams({ outcome, pay_method: 'card' }),
+  });
+  const action = /<form id="back" method="post" action="([^"]+)"/.exec(await reply.text())![1];
+  return action.replace(/&#(\d+);/g, (_whole, digits: string) => String.fromCharCode(Number(digits)));
+}
+
+/** The SSLCommerz return as a form post: Android doesn't ask about it, and sees it start. */
+export async function reachReturn(view: MountedWebView, address: string): Promise<void> {
+  await act(async () => {
+    view.navigate(address, { asked: false });
+    view.loadStart(address);
+  });
 }

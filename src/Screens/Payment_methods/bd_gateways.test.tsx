@@ -1,20 +1,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { bkashDemoPin } from '../../../devserver/bkash';
 import { startStandInServer, type Fault, type RecordedRequest, type StandInServer } from '../../../devserver/server';
 import {
+  bkashEnd as playBkash,
+  checkoutView,
   pointSettingsAt,
   pressSystemBack,
+  reachCallback,
+  reachReturn,
   recordingOutcome,
   renderOpener,
   snacks,
+  sslEnd,
   stackNames,
   toasts,
   topRouteKey,
   type Opener,
 } from '../../../test/gateway_opener';
-import { mountedWebViews, theWebView, type MountedWebView } from '../../../test/mocks/webview';
+import { mountedWebViews, type MountedWebView } from '../../../test/mocks/webview';
 import { settings } from '../../AppConstData/settings';
 import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
 import { BkashClient } from '../../platform/bkash_client';
@@ -120,14 +124,6 @@ async function ended(outcome: ReturnType<typeof recordingOutcome>) {
   return outcome.calls;
 }
 
-/** The checkout's view once its page is shown. */
-async function checkoutView(): Promise<MountedWebView> {
-  await waitFor(() => expect(mountedWebViews.filter((view) => view.mounted)).toHaveLength(1));
-  const view = theWebView();
-  await act(async () => view.firstLoad());
-  return view;
-}
-
 const requestsTo = (ending: string): RecordedRequest[] =>
   server.requests.filter((request) => request.path.endsWith(ending));
 
@@ -136,25 +132,7 @@ function setFault(fault: Fault) {
 }
 
 describe('bKash', () => {
-  /** Plays the payer on bKash's checkout page; the callback address the page goes to. */
-  async function bkashEnd(view: MountedWebView, end: 'pay' | 'fail' | 'cancel'): Promise<string> {
-    const paymentID = new URL(view.sourceUrl!).searchParams.get('paymentID');
-    const step =
-      end === 'cancel'
-        ? `checkout/cancel?paymentID=${paymentID}`
-        : `checkout/pay?paymentID=${paymentID}&pin=${end === 'pay' ? bkashDemoPin : '99999'}`;
-    const reply = await fetch(`${server.url}bkash-web/${step}`, { redirect: 'manual' });
-    expect(reply.status).toBe(303);
-    return reply.headers.get('location')!;
-  }
-
-  /** The callback as the phone's view reports it: asked about, then seen starting. */
-  async function reachCallback(view: MountedWebView, callback: string) {
-    await act(async () => {
-      expect(view.shouldStart(callback)).toBe(false);
-      view.loadStart(callback);
-    });
-  }
+  const bkashEnd = (view: MountedWebView, end: 'pay' | 'fail' | 'cancel') => playBkash(server, view, end);
 
   it('pays: grant, creation, the checkout above the payer, one execution for a callback seen twice', async () => {
     const outcome = await start(GatewaySlot.Bkash, { amountText: '250.50' });
@@ -322,25 +300,6 @@ describe('bKash', () => {
 });
 
 describe('SSLCommerz', () => {
-  /** Plays the payer on the gateway page; the return address the page posts the payer to. */
-  async function sslEnd(view: MountedWebView, outcome: 'pay' | 'fail' | 'cancel'): Promise<string> {
-    const page = new URL(view.sourceUrl!);
-    const reply = await fetch(
-      `${page.origin}${page.pathname}?Q=end&SESSIONKEY=${page.searchParams.get('SESSIONKEY')}`,
-      { method: 'POST', body: new URLSearchParams({ outcome, pay_method: 'card' }) },
-    );
-    const action = /<form id="back" method="post" action="([^"]+)"/.exec(await reply.text())![1];
-    return action.replace(/&#(\d+);/g, (_whole, digits: string) => String.fromCharCode(Number(digits)));
-  }
-
-  /** A form post: Android doesn't ask about it, and sees it start. */
-  async function reachReturn(view: MountedWebView, address: string) {
-    await act(async () => {
-      view.navigate(address, { asked: false });
-      view.loadStart(address);
-    });
-  }
-
   async function paidCheckout(overrides: Partial<GatewayRun> = {}) {
     const outcome = await start(GatewaySlot.SslCommerz, overrides);
     const view = await checkoutView();

@@ -146,7 +146,10 @@ describe('the web checkout', () => {
     const options = razorpayOptions('25', 'rzp_test_demo', 'Priya Sharma', '9876543210')!;
     const wallet = jest.fn();
     webCheckout.onExternalWalletSelection(wallet);
-    const paid = webCheckout.open(options);
+    let paid!: ReturnType<typeof webCheckout.open>;
+    act(() => {
+      paid = webCheckout.open(options);
+    });
     const first = await screen.findByTestId('razorpay-web-checkout');
     const pay = hrefOf((await pageText(theWebView().sourceUrl!)).html, 'razorpay-pay');
     await act(async () => {
@@ -156,7 +159,9 @@ describe('the web checkout', () => {
     expect(first).not.toBeOnTheScreen();
 
     // No wallet callback was registered again: choosing a wallet now reaches nobody.
-    void webCheckout.open(options);
+    act(() => {
+      void webCheckout.open(options);
+    });
     await screen.findByTestId('razorpay-web-checkout');
     const view = theWebView();
     await act(async () => {

@@ -1,0 +1,63 @@
+// The user's roads to the two paying screens of the web export, shared by the browser tests.
+import assert from 'node:assert/strict';
+
+import type { Frame, Page } from 'playwright-core';
+
+import { pushRoute, screenshot, waitForRoute } from './harness';
+
+/** Waits until a bottom sheet has slid all the way up. */
+export async function sheetRisen(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction(
+    (id) => {
+      const sheet = document.querySelector(`[data-testid="${id}"]`);
+      return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+    },
+    testId,
+    { timeout: 5000 },
+  );
+}
+
+/**
+ * The road to the payment of the stand-in's cheap bid on #310 (₹900): My Loads, the load's
+ * details, "Accept" on its bid, then the sheet's "ACCEPT & PAY".
+ */
+export async function openPaymentOf310(page: Page, { shots = false } = {}): Promise<void> {
+  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId('landing-tab-1').click();
+  await page.getByTestId('my-loads-screen').waitFor({ timeout: 10_000 });
+  await page.getByTestId('load-card-310').click();
+  assert.equal(await waitForRoute(page), 'LoadsDetails');
+  await page.getByTestId('bid-section').waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator('[data-testid^="bid-row-"]').count(), 1);
+  if (shots) await screenshot(page, 'payment-road-310-bids');
+  await page.getByTestId('bid-accept-0').click();
+  await sheetRisen(page, 'bid-sheet');
+  assert.equal(await page.getByTestId('bid-sheet-price').textContent(), '₹900 /Fixed');
+  if (shots) await screenshot(page, 'payment-road-310-sheet');
+  await page.getByTestId('bid-sheet-accept-pay').getByRole('button').click();
+  assert.equal(await waitForRoute(page), 'PaymentMethod');
+  await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
+  // The sheet slides away over the payment screen for a moment; the looks after are of the screen alone.
+  await page.getByTestId('bid-sheet').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** Home, then the wallet, then "Add". */
+export async function openTopUp(page: Page): Promise<void> {
+  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
+  await pushRoute(page, '/walletScreen');
+  await page.getByTestId('wallet-balance').waitFor({ timeout: 10_000 });
+  await page.getByTestId('wallet-add').click();
+  assert.equal(await waitForRoute(page), '/addWallet');
+}
+
+/** The top-up's "Proceed". */
+export const proceed = (page: Page) => page.getByTestId('add-wallet-proceed').getByRole('button').click();
+
+/** The frame showing a page whose address holds `part`, once it has loaded. */
+export async function frameShowing(page: Page, part: string): Promise<Frame> {
+  const frame =
+    page.frames().find((candidate) => candidate.url().includes(part)) ??
+    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
+  await frame.waitForLoadState('load');
+  return frame;
+}
