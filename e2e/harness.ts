@@ -161,11 +161,12 @@ export async function waitForRoute(page: Page, timeout = 10_000): Promise<string
 
 // Runs in the page: no named function may sit inside it (see storageDumpScript).
 const routeOnScreen = (markers: Readonly<Record<string, string>>): string | null => {
+  // A route's page can stand twice (a tab page and its own route); any shown copy counts.
   for (const [route, testId] of Object.entries(markers)) {
-    const element = document.querySelector(`[data-testid="${testId}"]`);
-    if (element && element.getClientRects().length > 0) return route;
+    const elements = Array.from(document.querySelectorAll(`[data-testid="${testId}"]`));
+    if (elements.some((element) => element.getClientRects().length > 0)) return route;
   }
-  return document.querySelector('[data-testid="placeholder-route"]')?.textContent || null;
+  return null;
 };
 
 // Plain JavaScript text (see storageDumpScript). Walks React's tree up from a shown element to
