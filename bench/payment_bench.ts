@@ -6,24 +6,12 @@ import type { Page } from 'playwright-core';
 
 import { openApp, startHarness, storedDemoUser, waitForRoute } from '../e2e/harness';
 import { median } from './stats';
+import { cheapBidFromWallet } from '../test/cheap_bid';
 
 const runs = 7;
 
 // What paying the stand-in's cheap bid on #310 wholly from the wallet records.
-const walletOnlyBody = {
-  uid: '1',
-  status: '1',
-  load_id: '310',
-  owner_id: '104',
-  lorry_id: '206',
-  amount: '900',
-  amt_type: 'Fixed',
-  total_amt: '900',
-  wal_amt: '900',
-  p_method_id: '3',
-  trans_id: '0',
-  description: 'Two cartons, hand-loaded.',
-};
+const walletOnlyBody = cheapBidFromWallet;
 
 async function recordingAlone(root: string): Promise<number> {
   const start = performance.now();

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { startStandInServer, type StandInServer } from './server';
+import { cheapBidFromWallet } from '../test/cheap_bid';
 
 let server: StandInServer;
 
@@ -27,20 +28,7 @@ const balance = async (uid = '1') => (await call('api/wallet_report.php', { uid 
 it('sets a balance that the report and the payments then use', async () => {
   expect((await call('__control/wallet', { uid: '1', balance: 500 })).status).toBe(200);
   expect(await balance()).toBe('500');
-  const walletOnly = {
-    uid: '1',
-    status: '1',
-    load_id: '310',
-    owner_id: '104',
-    lorry_id: '206',
-    amount: '900',
-    amt_type: 'Fixed',
-    total_amt: '900',
-    wal_amt: '900',
-    p_method_id: '3',
-    trans_id: '0',
-    description: '',
-  };
+  const walletOnly = cheapBidFromWallet;
   expect((await call('api/make_decision.php', walletOnly)).json.Result).toBe('false');
   await call('__control/wallet', { uid: '1', balance: 900 });
   expect((await call('api/make_decision.php', walletOnly)).json.Result).toBe('true');

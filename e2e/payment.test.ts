@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute } from './harness';
 import { fileHarness, hindi } from './file_harness';
 import { openPaymentOf310 } from './paying_roads';
+import { cheapBidFromWallet } from '../test/cheap_bid';
 
 const harness = fileHarness();
 
@@ -67,20 +68,7 @@ describe('the payment screen', () => {
       await page.getByTestId('bid-section').waitFor();
       await screenshot(page, 'payment-road-310-details-again');
       assert.equal(recordings().length, 1);
-      assert.deepEqual(recordings()[0].json, {
-        uid: '1',
-        status: '1',
-        load_id: '310',
-        owner_id: '104',
-        lorry_id: '206',
-        amount: '900',
-        amt_type: 'Fixed',
-        total_amt: '900',
-        wal_amt: '900',
-        p_method_id: '3',
-        trans_id: '0',
-        description: 'Two cartons, hand-loaded.',
-      });
+      assert.deepEqual(recordings()[0].json, cheapBidFromWallet);
       // The same details screen, not a new one: it was not asked for again, and My Loads is below it.
       assert.equal(harness.standIn.requests.filter((r) => r.path === '/api/load_details.php').length, 1);
       await page.getByTestId('app-bar-back').click();

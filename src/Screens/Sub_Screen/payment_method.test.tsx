@@ -30,6 +30,7 @@ import {
 } from '../Payment_methods/gateway_starters';
 // Loaded before any test, so that its gateways are registered before a test puts in its own.
 import './payment_method';
+import { cheapBidFromWallet } from '../../../test/cheap_bid';
 
 const harness = setUpPageHarness();
 const cardStarter = gatewayStarter(GatewaySlot.Stripe)!;
@@ -193,20 +194,7 @@ describe('the recording of each decision', () => {
     ],
     [
       'a bid from the wallet alone',
-      fromWallet(bid, {
-        uid: '1',
-        status: '1',
-        load_id: '310',
-        owner_id: '104',
-        lorry_id: '206',
-        amount: '900',
-        amt_type: 'Fixed',
-        total_amt: '900',
-        wal_amt: '900',
-        p_method_id: '3',
-        trans_id: '0',
-        description: description(bid),
-      }),
+      fromWallet(bid, cheapBidFromWallet),
       { toastOver: ['/landingPage', 'LoadsDetails', 'PaymentMethod'], after: ['/landingPage', 'LoadsDetails'] },
     ],
     [
