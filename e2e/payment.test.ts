@@ -7,7 +7,8 @@ import { after, before, beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, pushRoute, screenshot, startHarness, storedDemoUser, waitForRoute, type Harness } from './harness';
+import { openApp, screenshot, startHarness, waitForRoute, type Harness } from './harness';
+import { decisionRecordings, openPayment, setBalance, signedIn } from './payment_screen';
 
 let harness: Harness;
 
@@ -21,48 +22,13 @@ after(async () => {
 
 beforeEach(() => harness.standIn.reset());
 
-const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-// The stand-in's cheap bid on #310, which the demo wallet (₹1500) covers.
-const cheapBid = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
-
 function hindi(english: string): string {
   const file = path.resolve(__dirname, '..', 'src', 'AppConstData', 'translations', 'hi_IN.json');
   const table = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
   return table[english] ?? english;
 }
 
-async function setBalance(balance: number): Promise<void> {
-  const res = await fetch(`${harness.standIn.url}__control/wallet`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: '1', balance }),
-  });
-  assert.equal(res.status, 200);
-}
-
-/** The details of #310 over the home tab, as the bid list opens them, then its payment screen. */
-async function openPayment(page: Page): Promise<void> {
-  await page.getByTestId('home-route').first().waitFor({ timeout: 15_000 });
-  await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: '310', currency: '₹' });
-  assert.equal(await waitForRoute(page), 'LoadsDetails');
-  await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
-  await pushRoute(page, 'PaymentMethod', cheapBid);
-  assert.equal(await waitForRoute(page), 'PaymentMethod');
-  await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
-}
-
-const recordings = () => harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
+const recordings = () => decisionRecordings(harness);
 
 async function rect(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((element) => {
@@ -142,7 +108,7 @@ describe('the payment screen', () => {
   });
 
   it('shows no wallet block for a wallet of "0"', async () => {
-    await setBalance(0);
+    await setBalance(harness, 0);
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
@@ -162,7 +128,7 @@ describe('the payment screen', () => {
   });
 
   it('shows its labels in Hindi, the amount joined to the translated "Continue"', async () => {
-    await setBalance(300);
+    await setBalance(harness, 300);
     const app = await openApp(harness, { ...signedIn, selectLocaleLanguage: 's:hi_IN' });
     const { page } = app;
     try {
