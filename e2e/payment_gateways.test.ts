@@ -87,6 +87,45 @@ async function assertNothingRecorded(page: Page, route = 'PaymentMethod'): Promi
 
 const byTestId = (page: Page, id: string) => page.getByTestId(id);
 
+/** Computed style values of the element with the test id (or of its parent). */
+async function styleOf(page: Page, id: string, names: readonly string[], parent = false): Promise<string[]> {
+  return byTestId(page, id)
+    .first()
+    .evaluate(
+      (element, [keys, up]) => {
+        const target = (up ? element.parentElement : element) as Element;
+        const style = getComputedStyle(target);
+        return (keys as string[]).map((key) => style.getPropertyValue(key));
+      },
+      [names, parent] as const,
+    );
+}
+
+async function sizeOf(page: Page, id: string): Promise<[number, number]> {
+  const box = (await byTestId(page, id).first().boundingBox())!;
+  return [Math.round(box.width), Math.round(box.height)];
+}
+
+const frameBackground = (page: Page) =>
+  page.locator('iframe').evaluate((frame) => getComputedStyle(frame.parentElement!).backgroundColor);
+
+/** The toast with this text shows, and nothing covers its middle (a sheet over it would). */
+async function assertToastOnTop(page: Page, text: string): Promise<void> {
+  const toast = page.getByTestId('toast').filter({ hasText: text });
+  await toast.waitFor();
+  const onTop = await toast.evaluate((element) => {
+    // A toast lets taps through, so hit-testing skips it unless it takes them for a moment.
+    const toastElement = element as HTMLElement;
+    const before = toastElement.style.pointerEvents;
+    toastElement.style.pointerEvents = 'auto';
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    toastElement.style.pointerEvents = before;
+    return hit !== null && element.contains(hit);
+  });
+  assert.ok(onTop, `the toast "${text}" is covered`);
+}
+
 async function typeCard(page: Page, number: string, cvv: string, expiry: string): Promise<void> {
   await byTestId(page, 'card-number').pressSequentially(number);
   await byTestId(page, 'card-cvv').pressSequentially(cvv);
@@ -108,6 +147,7 @@ describe('a card payment from the payment screen', () => {
       await screenshot(page, 'road-card-sheet-empty');
       await byTestId(page, 'card-pay').click();
       await byTestId(page, 'card-number-error').waitFor();
+      await assertToastOnTop(page, 'Please fix the errors in red before submitting.');
       await screenshot(page, 'road-card-sheet-errors');
       await typeCard(page, cardNumber, '012', '1230');
       await byTestId(page, 'card-brand-Visa').waitFor();
@@ -117,6 +157,16 @@ describe('a card payment from the payment screen', () => {
       const cardPage = await frameShowing(page, '/stripe/index.php');
       await byTestId(page, 'card-sheet').waitFor({ state: 'detached' });
       await screenshot(page, 'road-card-page');
+      assert.equal(await frameBackground(page), 'rgb(238, 238, 238)');
+      assert.deepEqual(await styleOf(page, 'card-page-progress', ['background-color', 'height']), [
+        'rgb(224, 224, 224)',
+        '4px',
+      ]);
+      const notice = page.getByText('Please don`t press back until the transaction is complete', { exact: true });
+      assert.deepEqual(
+        await notice.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color]),
+        ['15px', 'rgb(0, 0, 0)'],
+      );
       const sent = harness.standIn.requests.filter((request) => request.path === '/stripe/index.php');
       assert.equal(sent.length, 1);
       const query = new URLSearchParams(sent[0].query);
@@ -220,6 +270,11 @@ describe('the server pages from the payment screen', () => {
       await startGateway(page, 5);
       await byTestId(page, 'flutterwave-waiting').waitFor();
       await screenshot(page, 'road-flutterwave-overlay');
+      const notice = page.getByText('Please don’t press back until the transaction is complete', { exact: true });
+      assert.deepEqual(
+        await notice.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color]),
+        ['15px', 'rgb(0, 0, 0)'],
+      );
       await frameShowing(page, '/flutterwave/index.php');
       await byTestId(page, 'flutterwave-waiting').waitFor({ state: 'detached' });
     });
@@ -235,14 +290,29 @@ function paypalPaymentId(): string {
 
 describe('PayPal from the payment screen', () => {
   it("records PayPal's payment id once", async () => {
+    // A slow approval page, to see the address bar's spinner.
+    harness.standIn.setFault({ path: '/paypal-web/cgi-bin/webscr', kind: 'slow', ms: 1500, once: true });
     await withPaymentScreen(async ({ page }) => {
       await startGateway(page, 0);
+      const spinner = await byTestId(page, 'page-spinner').evaluate((element) => [
+        (element as HTMLElement).offsetWidth,
+        (element as HTMLElement).offsetHeight,
+        getComputedStyle(element.firstElementChild!).backgroundColor,
+      ]);
+      assert.deepEqual(spinner, [10, 10, 'rgb(235, 146, 13)']);
       const approval = await frameShowing(page, '/paypal-web/cgi-bin/webscr');
       await page.waitForFunction(
         () => document.querySelector('[data-testid="address-text"]')?.textContent?.includes('/paypal-web/') ?? false,
       );
       await byTestId(page, 'page-spinner').waitFor({ state: 'detached' });
       await screenshot(page, 'road-paypal-checkout');
+      assert.deepEqual(await styleOf(page, 'address-bar', ['background-color'], true), ['rgb(39, 39, 39)']);
+      assert.deepEqual(await styleOf(page, 'address-bar', ['background-color', 'border-top-left-radius']), [
+        'rgba(0, 0, 0, 0.3)',
+        '20px',
+      ]);
+      assert.deepEqual(await styleOf(page, 'address-text', ['font-size', 'color']), ['14px', 'rgb(255, 255, 255)']);
+      assert.deepEqual(await sizeOf(page, 'address-lock'), [18, 18]);
       await approval.click('#approve');
       await assertRecordedOnce(page, '1', paypalPaymentId);
     });
@@ -255,6 +325,20 @@ describe('PayPal from the payment screen', () => {
       await byTestId(page, 'network-error').waitFor();
       await page.getByText('Your PayPal credentials seems incorrect', { exact: true }).waitFor();
       await screenshot(page, 'road-paypal-error');
+      const message = page.getByText('Something went wrong,', { exact: true });
+      assert.deepEqual(
+        await message.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color]),
+        ['14px', 'rgb(39, 39, 39)'],
+      );
+      const retry = page.getByText('Tap to retry', { exact: true });
+      assert.deepEqual(
+        await retry.evaluate((element) => [getComputedStyle(element).fontSize, getComputedStyle(element).color]),
+        ['14px', 'rgb(0, 0, 0)'],
+      );
+      const picture = await byTestId(page, 'network-error').evaluate(
+        (element) => element.firstElementChild!.getBoundingClientRect().height,
+      );
+      assert.equal(Math.round(picture), 120);
       assert.equal(decisionRecordings(harness).length, 0);
       await byTestId(page, 'tap-to-retry').click();
       const approval = await frameShowing(page, '/paypal-web/cgi-bin/webscr');
