@@ -70,11 +70,20 @@ async function assertRecordedOnce(page: Page, rowId: string, transactionId: () =
   assert.equal(await waitForRoute(page), '/landingPage');
   const recorded = decisionRecordings(harness);
   assert.equal(recorded.length, 1);
-  assert.deepEqual(
-    { method: recorded[0].json?.p_method_id, id: recorded[0].json?.trans_id, total: recorded[0].json?.total_amt },
-    { method: rowId, id: transactionId(), total: '900' },
-  );
-  assert.equal(recorded[0].json?.wal_amt, '0');
+  assert.deepEqual(recorded[0].json, {
+    uid: '1',
+    status: '1',
+    load_id: '310',
+    owner_id: '104',
+    lorry_id: '206',
+    amount: '900',
+    amt_type: 'Fixed',
+    total_amt: '900',
+    wal_amt: '0',
+    p_method_id: rowId,
+    trans_id: transactionId(),
+    description: 'Two cartons, hand-loaded.',
+  });
 }
 
 /** A run that paid nothing: the payment screen (or what `route` names) shows, nothing is recorded. */
