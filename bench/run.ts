@@ -12,6 +12,7 @@ const benchmarks = [
   'tracking_bench.ts',
   'find_lorry_bench.ts',
   'payment_bench.ts',
+  'paypal_bench.ts',
 ];
 const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
 

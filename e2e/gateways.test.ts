@@ -16,6 +16,7 @@ import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
 import { buildHost } from './fixtures/build_host';
 import type { GatewayKind } from './fixtures/gateway_host';
 import { assertNoStorageHolds, screenshot } from './harness';
+import { frameShowing as frameShowingIn } from './paying_roads';
 
 let hostDir: string;
 let host: StaticServer;
@@ -92,14 +93,7 @@ async function stack(): Promise<string[]> {
   return page.evaluate(() => window.stackNames());
 }
 
-/** The frame showing a page whose address holds `part`, once it has loaded. */
-async function frameShowing(part: string): Promise<Frame> {
-  const frame =
-    page.frames().find((candidate) => candidate.url().includes(part)) ??
-    (await page.waitForEvent('framenavigated', { predicate: (candidate) => candidate.url().includes(part) }));
-  await frame.waitForLoadState('load');
-  return frame;
-}
+const frameShowing = (part: string): Promise<Frame> => frameShowingIn(page, part);
 
 const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
 

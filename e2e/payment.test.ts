@@ -6,25 +6,14 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute } from './harness';
+import { currentRoute, openApp, screenshot, waitForRoute } from './harness';
 import { fileHarness, hindi } from './file_harness';
-import { openPaymentOf310 } from './paying_roads';
+import { decisionRecordings, openPaymentOf310, setBalance, signedIn } from './paying_roads';
 import { cheapBidFromWallet } from '../test/cheap_bid';
 
 const harness = fileHarness();
 
-const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-async function setBalance(balance: number): Promise<void> {
-  const res = await fetch(`${harness.standIn.url}__control/wallet`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: '1', balance }),
-  });
-  assert.equal(res.status, 200);
-}
-
-const recordings = () => harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
+const recordings = () => decisionRecordings(harness);
 
 async function rect(page: Page, testId: string) {
   return page.getByTestId(testId).evaluate((element) => {
@@ -84,7 +73,7 @@ describe('the payment screen', () => {
   });
 
   it('shows no wallet block for a wallet of "0"', async () => {
-    await setBalance(0);
+    await setBalance(harness, 0);
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
@@ -104,7 +93,7 @@ describe('the payment screen', () => {
   });
 
   it('shows its labels in Hindi, the amount joined to the translated "Continue"', async () => {
-    await setBalance(300);
+    await setBalance(harness, 300);
     const app = await openApp(harness, { ...signedIn, selectLocaleLanguage: 's:hi_IN' });
     const { page } = app;
     try {

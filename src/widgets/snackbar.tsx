@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useLayoutEffect, useSyncExternalStore } from 'react';
+import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -99,21 +99,54 @@ export function useSnackbarAboveBar(height: number): void {
   }, [focused, height]);
 }
 
+// A modal (a bottom sheet) covers the app's own host. Toasts float over everything, so the
+// toast host mounted last shows them; snack bars belong to the screen and stay below a sheet.
+let toastHosts: readonly object[] = [];
+const toastHostListeners = new Set<() => void>();
+const topToastHost = () => toastHosts[toastHosts.length - 1] ?? null;
+function subscribeToastHosts(listener: () => void): () => void {
+  toastHostListeners.add(listener);
+  return () => {
+    toastHostListeners.delete(listener);
+  };
+}
+function setToastHosts(next: readonly object[]): void {
+  toastHosts = next;
+  for (const listener of [...toastHostListeners]) listener();
+}
+
+/** The toast to show in this host: null unless it is the top one. */
+function useToastHere(): Message | null {
+  const [host] = useState(() => ({}));
+  useLayoutEffect(() => {
+    setToastHosts([...toastHosts, host]);
+    return () => setToastHosts(toastHosts.filter((entry) => entry !== host));
+  }, [host]);
+  const top = useSyncExternalStore(subscribeToastHosts, topToastHost) === host;
+  const toast = useSyncExternalStore(toasts.subscribe, toasts.current);
+  return top ? toast : null;
+}
+
+function ToastView({ toast }: { toast: Message }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.toastArea, { bottom: insets.bottom + 48 }]} pointerEvents="none">
+      <View style={styles.toast} accessibilityRole="alert" testID="toast">
+        <Text style={styles.toastText}>{toast.text}</Text>
+      </View>
+    </View>
+  );
+}
+
 /** Shows the messages; sits above the navigator, so a message shown just before a stack reset still appears. */
 export function MessageHost() {
   const snackbar = useSyncExternalStore(snackbars.subscribe, snackbars.current);
-  const toast = useSyncExternalStore(toasts.subscribe, toasts.current);
+  const toast = useToastHere();
   const barHeight = useSyncExternalStore(subscribeBottomBars, bottomBarHeight);
   const insets = useSafeAreaInsets();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {toast ? (
-        <View style={[styles.toastArea, { bottom: insets.bottom + 48 }]} pointerEvents="none">
-          <View style={styles.toast} accessibilityRole="alert" testID="toast">
-            <Text style={styles.toastText}>{toast.text}</Text>
-          </View>
-        </View>
-      ) : null}
+      {toast ? <ToastView toast={toast} /> : null}
       {snackbar ? (
         <View
           key={snackbar.id}
@@ -127,6 +160,17 @@ export function MessageHost() {
           <Text style={styles.snackbarText}>{snackbar.text}</Text>
         </View>
       ) : null}
+    </View>
+  );
+}
+
+/** The toasts inside a modal, which would hide the app's own while it is open. */
+export function ModalToastHost() {
+  const toast = useToastHere();
+  if (!toast) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      <ToastView toast={toast} />
     </View>
   );
 }
