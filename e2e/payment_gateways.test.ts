@@ -3,35 +3,17 @@
 // id, and each run that paid nothing records nothing. The wallet holds nothing, so the gateway
 // takes the whole ₹900.
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import {
-  assertNoStorageHolds,
-  openApp,
-  screenshot,
-  startHarness,
-  waitForRoute,
-  type Harness,
-  type OpenedApp,
-} from './harness';
+import { assertNoStorageHolds, openApp, screenshot, waitForRoute, type OpenedApp } from './harness';
+import { fileHarness } from './file_harness';
 import { decisionRecordings, frameShowing, openPayment, setBalance, signedIn } from './paying_roads';
 
-let harness: Harness;
+const harness = fileHarness();
 
-before(async () => {
-  harness = await startHarness();
-});
-
-after(async () => {
-  await harness?.close();
-});
-
-beforeEach(async () => {
-  harness.standIn.reset();
-  await setBalance(harness, 0);
-});
+beforeEach(() => setBalance(harness, 0));
 
 const cardNumber = '4111111111111111';
 
