@@ -5,6 +5,7 @@ import { fixtureText, renderApp } from '../../../test/app_harness';
 import { interceptCalls } from '../../../test/calls';
 import { callsTo, setUpPageHarness } from '../../../test/page_harness';
 import { tables } from '../../../test/translations';
+import { BookedHistoryController } from '../../Controllers/bookeddetails_controller';
 import { BookedLorriesController } from '../../Controllers/bookedlorries_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { decodeJson } from '../../platform/json';
@@ -250,6 +251,8 @@ describe('a card', () => {
   it('opens the booking with the page\'s user id and the entry\'s "lorry_id" from "Info" alone, in either tab', async () => {
     const { loads } = await openBookedLorries();
     await settle(loads);
+    // Each opened booking's reply is waited for, so none lands outside the test.
+    const bookings = interceptCalls(BookedHistoryController.prototype, 'getBookedData');
     const card = within(screen.getByTestId('booked-card-402'));
     for (const target of [
       card.getByTestId('lorry-title'),
@@ -262,6 +265,8 @@ describe('a card', () => {
     await act(async () => fireEvent.press(card.getByTestId('booked-info')));
     const route = navigationRef.getCurrentRoute();
     expect([route?.name, route?.params]).toEqual(['BookedDetails', { uid: '1', lorryId: '402' }]);
+    await until(() => bookings.count === 1);
+    await settle(bookings);
     await act(async () => navigationRef.goBack());
     await settle(loads);
     await act(async () => fireEvent.press(screen.getByTestId('tab-1')));
@@ -269,6 +274,8 @@ describe('a card', () => {
       fireEvent.press(within(screen.getByTestId('booked-card-409', all)).getByTestId('booked-info', all)),
     );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ uid: '1', lorryId: '409' });
+    await until(() => bookings.count === 2);
+    await settle(bookings);
   });
 
   const entry = (decodeJson(fixtureText('booked_loads_model.json')) as { BookHistory: Record<string, unknown>[] })

@@ -7,11 +7,14 @@ import { answerWith, callsTo, holdReply, setUpPageHarness } from '../../../test/
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
 import { BookedHistoryController } from '../../Controllers/bookeddetails_controller';
+import { ProfileDetilsController } from '../../Controllers/profile_detils_controller';
 import { trackedPosition } from '../../Controllers/tracked_position';
 import { controllerRegistry } from '../../platform/controllers';
 import { decodeJson } from '../../platform/json';
 import { setCurrentLocale } from '../../platform/locale';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushScreen, resetTo } from '../../platform/navigation';
+import { ApiProvider } from '../Api_Provider/api_provider';
+import { BookedLorriesState } from '../Main_Pages/booked_lorries';
 
 jest.mock('expo-asset', () => jest.requireActual('../../../test/mocks/marker_pictures').expoAssetMock);
 jest.mock(
@@ -201,8 +204,13 @@ describe('Accept & Pay', () => {
   ])('opens the payment of #%s with its arguments', async (lorryId, expected) => {
     const { controller } = await openBooking(lorryId);
     const booking = controller().historyData!.LoadDetails;
+    const list = interceptCalls(ApiProvider.prototype, 'paymentMethodData');
+    const wallet = interceptCalls(ApiProvider.prototype, 'walletReport');
     const pay = screen.queryByTestId('offer-accept') ?? within(screen.getByTestId('owner-actions')).getByRole('button');
     await act(async () => fireEvent.press(pay));
+    // The payment screen's own loading must not outlive the test.
+    await until(() => list.count > 0);
+    await settle(list, wallet);
     expect(currentRouteNames()).toEqual(['/landingPage', 'BookedDetails', 'PaymentMethod']);
     expect(topRoute().params).toEqual({
       ...expected,
@@ -236,12 +244,15 @@ describe('reject', () => {
 
   it('replaces this screen by the Booked Lorries list on "true", once for a double press', async () => {
     const sent = rejects();
+    const lists = interceptCalls(BookedLorriesState.prototype, 'fetchDataFromApi');
     await openBooking('404');
     await act(async () => {
       fireEvent.press(screen.getByTestId('offer-reject'));
       fireEvent.press(screen.getByTestId('offer-reject'));
     });
     await settle(sent);
+    await until(() => lists.count > 0);
+    await settle(lists);
     expect(callsTo(harness, '/offer_decision.php').map((call) => call.json)).toEqual([
       { uid: '1', load_id: '404', status: '2', comment_reject: '' },
     ]);
@@ -252,12 +263,14 @@ describe('reject', () => {
   it('closes this screen alone on "false", with the profile screen above it left in place', async () => {
     const held = heldAnswer('/offer_decision.php', { ResponseCode: '401', Result: 'false', ResponseMsg: 'No' });
     const sent = rejects();
+    const profile = interceptCalls(ProfileDetilsController.prototype, 'getProfileData');
     await openBooking('404');
     await act(async () => fireEvent.press(screen.getByTestId('offer-reject')));
     await act(async () => fireEvent.press(screen.getByTestId('owner-card')));
     expect(currentRouteNames()).toEqual(['/landingPage', 'BookedDetails', 'ProfileScreen']);
     held.release();
-    await settle(sent);
+    await until(() => profile.count > 0);
+    await settle(sent, profile);
     expect(currentRouteNames()).toEqual(['/landingPage', 'ProfileScreen']);
     expect(harness.toast).toHaveBeenCalledWith('No');
   });
