@@ -12,7 +12,8 @@ import {
 } from 'react-native';
 
 import MarkIcon from '../../assets/icons/exclamation-circle.svg';
-import { type LookupText, useTrText } from '../AppConstData/app_translations';
+import SackDollarIcon from '../../assets/icons/sack-dollar.svg';
+import { type LookupText, useTr, useTrText } from '../AppConstData/app_translations';
 import {
   fieldBorderColor,
   missingMarkColor,
@@ -171,3 +172,42 @@ const styles = StyleSheet.create({
   switchBox: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 0 },
   switchLabel: { color: textBlackColor, fontSize: 13, fontFamily: fontExtraBold, fontWeight: '700' },
 });
+
+/** The price and its per-tonne or fixed switch, as a form's controller holds them. */
+export interface PriceFields {
+  readonly amount: TextEditingController;
+  readonly isAmount: boolean;
+  setIsAmount(marked: boolean): void;
+  readonly isPriceFix: boolean;
+  setIsPriceFix(value: boolean): void;
+}
+
+/** The price row the posting form, the booking request and the counter-offer share: typing clears its mark. */
+export function PriceRow({
+  fields,
+  testID,
+  switchTestID,
+}: {
+  fields: PriceFields;
+  testID: string;
+  switchTestID: string;
+}) {
+  const tr = useTr();
+  return (
+    <FormRow
+      icon={SackDollarIcon}
+      controller={fields.amount}
+      hint="Amount"
+      keyboardType="numeric"
+      marked={fields.isAmount}
+      onChangeText={() => fields.setIsAmount(false)}
+      trailing={{
+        label: fields.isPriceFix ? tr('Per Tonnes') : tr('Fix'),
+        value: fields.isPriceFix,
+        onValueChange: (value) => fields.setIsPriceFix(value),
+        testID: switchTestID,
+      }}
+      testID={testID}
+    />
+  );
+}

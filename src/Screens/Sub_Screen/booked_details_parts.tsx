@@ -1,7 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import SackDollarIcon from '../../../assets/icons/sack-dollar.svg';
 import { type TranslationKey, useTr } from '../../AppConstData/app_translations';
 import {
   dividerColor,
@@ -16,7 +15,7 @@ import type { BookedHistoryController, UnderOwnerCard } from '../../Controllers/
 import { useWatch } from '../../platform/controllers';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CommonButton, type TextEditingController, useEditingText } from '../../widgets/common_widgets';
-import { FormRow } from '../../widgets/form_row';
+import { PriceRow } from '../../widgets/form_row';
 
 export interface OwnerActionsProps {
   underCard: UnderOwnerCard;
@@ -100,21 +99,7 @@ export function CounterOfferSheet({ visible, onDismiss, controller, description,
         <Text style={styles.sheetTitle}>{tr('Bid Now')}</Text>
         <View style={styles.divider} />
         <Text style={styles.label}>{tr('Enter your Price')}</Text>
-        <FormRow
-          icon={SackDollarIcon}
-          controller={controller.amount}
-          hint="Amount"
-          keyboardType="numeric"
-          marked={controller.isAmount}
-          onChangeText={() => controller.setIsAmount(false)}
-          trailing={{
-            label: controller.isPriceFix ? tr('Per Tonnes') : tr('Fix'),
-            value: controller.isPriceFix,
-            onValueChange: (value) => controller.setIsPriceFix(value),
-            testID: 'offer-price-switch',
-          }}
-          testID="offer-amount-row"
-        />
+        <PriceRow fields={controller} testID="offer-amount-row" switchTestID="offer-price-switch" />
         <Text style={styles.label}>{tr('Description')}</Text>
         <DescriptionBox controller={description} hint={tr('Description')} />
         <CommonButton onPressed={onSend} text="Send offer" />

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import CalendarClockIcon from '../../../assets/icons/calendar-clock.svg';
 import UserIcon from '../../../assets/icons/ic_user_bottom.svg';
-import SackDollarIcon from '../../../assets/icons/sack-dollar.svg';
 import { useTr } from '../../AppConstData/app_translations';
 import { priMaryColor, textBlackColor } from '../../AppConstData/colors';
 import { fontExtraBold } from '../../AppConstData/typography';
@@ -15,7 +14,7 @@ import { useFocusedOpening } from '../../platform/focused_opening';
 import { resetTo, type RootStackParamList } from '../../platform/navigation';
 import { commonButton } from '../../widgets/common_widgets';
 import { ContactSheet, type ContactTarget } from '../../widgets/contact_sheet';
-import { FormRow, TapFormRow } from '../../widgets/form_row';
+import { FormRow, PriceRow, TapFormRow } from '../../widgets/form_row';
 import { LoadStepScaffold, useLoadStepTitle } from '../../widgets/load_step_header';
 import { SuccessSheet } from '../../widgets/success_sheet';
 
@@ -51,21 +50,7 @@ export function PostLoads2({ route }: NativeStackScreenProps<RootStackParamList,
         }
       >
         {heading(tr('What’s your expected price?'))}
-        <FormRow
-          icon={SackDollarIcon}
-          controller={controller.amount}
-          hint="Amount"
-          keyboardType="numeric"
-          marked={controller.isAmount}
-          onChangeText={() => controller.setIsAmount(false)}
-          trailing={{
-            label: controller.isPriceFix ? tr('Per Tonnes') : tr('Fix'),
-            value: controller.isPriceFix,
-            onValueChange: (value) => controller.setIsPriceFix(value),
-            testID: 'price-switch',
-          }}
-          testID="amount-row"
-        />
+        <PriceRow fields={controller} testID="amount-row" switchTestID="price-switch" />
         {heading(tr('The number of hours visible load?'))}
         <FormRow
           icon={CalendarClockIcon}

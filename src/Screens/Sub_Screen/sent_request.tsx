@@ -8,8 +8,7 @@ import CartIcon from '../../../assets/icons/delivery-cart-arrow-up.svg';
 import PickupMapIcon from '../../../assets/icons/ic_pickup_map.svg';
 import UserIcon from '../../../assets/icons/ic_user_bottom.svg';
 import ReceiptIcon from '../../../assets/icons/receipt-list.svg';
-import SackDollarIcon from '../../../assets/icons/sack-dollar.svg';
-import { useTr, useTrText } from '../../AppConstData/app_translations';
+import { useTrText } from '../../AppConstData/app_translations';
 import { fieldBorderColor, priMaryColor, textBlackColor, textGreyColor, whiteColor } from '../../AppConstData/colors';
 import { fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
@@ -21,7 +20,7 @@ import { resetTo, type RootStackParamList } from '../../platform/navigation';
 import { BouncingDots } from '../../widgets/bouncing_dots';
 import { commonButton, TextEditingController } from '../../widgets/common_widgets';
 import { ContactSheet, type ContactTarget } from '../../widgets/contact_sheet';
-import { FormRow, TapFormRow } from '../../widgets/form_row';
+import { FormRow, PriceRow, TapFormRow } from '../../widgets/form_row';
 import { bandCardStyle, PrimaryBand } from '../../widgets/primary_band';
 import { PrimaryAppBar } from '../../widgets/primary_app_bar';
 import { SuccessSheet } from '../../widgets/success_sheet';
@@ -35,7 +34,6 @@ export function SentRequest({ route }: NativeStackScreenProps<RootStackParamList
   const controller = useController(SentRequestController);
   const home = useController(HomePageController);
   const screen = useFocusedOpening();
-  const tr = useTr();
   const trText = useTrText();
   const insets = useSafeAreaInsets();
   // The screen's own fields: every opening starts with them empty.
@@ -89,21 +87,7 @@ export function SentRequest({ route }: NativeStackScreenProps<RootStackParamList
               marked={false}
               testID="description-row"
             />
-            <FormRow
-              icon={SackDollarIcon}
-              controller={controller.amount}
-              hint="Amount"
-              keyboardType="numeric"
-              marked={controller.isAmount}
-              onChangeText={() => controller.setIsAmount(false)}
-              trailing={{
-                label: controller.isPriceFix ? tr('Per Tonnes') : tr('Fix'),
-                value: controller.isPriceFix,
-                onValueChange: (value) => controller.setIsPriceFix(value),
-                testID: 'price-switch',
-              }}
-              testID="amount-row"
-            />
+            <PriceRow fields={controller} testID="amount-row" switchTestID="price-switch" />
             <TapFormRow
               icon={UserIcon}
               controller={controller.pickup}
