@@ -285,12 +285,17 @@ describe('PayPal from the payment screen', () => {
     harness.standIn.setFault({ path: '/paypal-web/cgi-bin/webscr', kind: 'slow', ms: 1500, once: true });
     await withPaymentScreen(async ({ page }) => {
       await startGateway(page, 0);
-      const spinner = await byTestId(page, 'page-spinner').evaluate((element) => [
-        (element as HTMLElement).offsetWidth,
-        (element as HTMLElement).offsetHeight,
-        getComputedStyle(element.firstElementChild!).backgroundColor,
-      ]);
-      assert.deepEqual(spinner, [10, 10, 'rgb(235, 146, 13)']);
+      // The address bar's spinner, measured once laid out: the first look can come before that.
+      const spinnerLook = `(() => {
+        const element = document.querySelector('[data-testid="page-spinner"]');
+        const dot = element && element.firstElementChild;
+        return element && dot ? [element.offsetWidth, element.offsetHeight, getComputedStyle(dot).backgroundColor].join() : '';
+      })()`;
+      const expected = '10,10,rgb(235, 146, 13)';
+      await page
+        .waitForFunction(`${spinnerLook} === '${expected}'`, undefined, { timeout: 5000 })
+        .catch(() => undefined);
+      assert.equal(await page.evaluate(spinnerLook), expected);
       const approval = await frameShowing(page, '/paypal-web/cgi-bin/webscr');
       await page.waitForFunction(
         () => document.querySelector('[data-testid="address-text"]')?.textContent?.includes('/paypal-web/') ?? false,
