@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { postJson } from './control_call';
 import { startStandInServer, type StandInServer } from './server';
 
 let server: StandInServer;
@@ -13,14 +14,7 @@ afterAll(async () => {
 
 beforeEach(() => server.reset());
 
-async function call(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const call = (path: string, body: unknown) => postJson(server, path, body);
 
 const history = async (uid: string, status: string) =>
   (await call('api/load_history.php', { uid, status })).json.LoadHistoryData as Record<string, string>[];

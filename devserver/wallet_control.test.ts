@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { postJson } from './control_call';
 import { startStandInServer, type StandInServer } from './server';
 import { cheapBidFromWallet } from '../test/cheap_bid';
 
@@ -14,14 +15,7 @@ afterAll(async () => {
 
 beforeEach(() => server.reset());
 
-async function call(path: string, body: unknown) {
-  const res = await fetch(`${server.url}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
+const call = (path: string, body: unknown) => postJson(server, path, body);
 
 const balance = async (uid = '1') => (await call('api/wallet_report.php', { uid })).json.wallet;
 

@@ -2,78 +2,30 @@
 // a paying screen, against the stand-in: the card sheet and the card page, the server pages and
 // the PayPal checkout, each run ending in its one outcome.
 import assert from 'node:assert/strict';
-import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { after, before, beforeEach, describe, it } from 'node:test';
+import { beforeEach, describe, it } from 'node:test';
 
-import type { Browser, BrowserContext, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
-import { startStandInServer, type StandInServer } from '../devserver/server';
-import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
-import { serveStatic, type StaticServer } from '../scripts/serve_static';
+import type { StandInServer } from '../devserver/server';
 import { standInServiceAddresses } from '../src/AppConstData/service_addresses';
-import { buildHost } from './fixtures/build_host';
+import { hostPageForFile } from './fixtures/host_page';
 import type { GatewayKind } from './fixtures/gateway_host';
 import { assertNoStorageHolds, screenshot } from './harness';
 import { frameShowing as frameShowingIn } from './paying_roads';
 
-let hostDir: string;
-let host: StaticServer;
 let standIn: StandInServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 let pageErrors: Error[];
 let consoleLines: string[];
 let blocked: string[];
 
-const fonts = path.resolve(__dirname, '..', 'node_modules', '@expo-google-fonts', 'urbanist');
-
-before(async () => {
-  hostDir = mkdtempSync(path.join(os.tmpdir(), 'trovak-gateways-'));
-  standIn = await startStandInServer({ port: 0 });
-  await buildHost(
-    path.join(__dirname, 'fixtures', 'gateway_host.tsx'),
-    path.join(hostDir, 'host.js'),
-    path.join(__dirname, 'fixtures', 'host_settings.ts'),
-  );
-  copyFileSync(path.join(fonts, '400Regular', 'Urbanist_400Regular.ttf'), path.join(hostDir, 'regular.ttf'));
-  copyFileSync(path.join(fonts, '800ExtraBold', 'Urbanist_800ExtraBold.ttf'), path.join(hostDir, 'extrabold.ttf'));
-  const settings = { serverRootUrl: standIn.url, ...standInServiceAddresses(standIn.url) };
-  writeFileSync(
-    path.join(hostDir, 'index.html'),
-    '<!doctype html><html><head><meta charset="utf-8"><style>' +
-      '@font-face{font-family:urbani_regular;src:url(/regular.ttf)}@font-face{font-family:urbani_extrabold;src:url(/extrabold.ttf)}' +
-      'html,body,#root{margin:0;height:100%;display:flex;flex-direction:column}</style>' +
-      `<script>window.trovakSettings = ${JSON.stringify(settings)};</script></head>` +
-      '<body><div id="root"></div><script src="/host.js"></script></body></html>',
-  );
-  host = await serveStatic(hostDir, 0);
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await context?.close();
-  await browser?.close();
-  await standIn?.close();
-  await host?.close();
-  rmSync(hostDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await context?.close();
-  standIn.reset();
-  context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
-  blocked = await blockOutsideRequests(context);
-  page = await context.newPage();
-  pageErrors = [];
-  consoleLines = [];
-  page.on('pageerror', (error) => pageErrors.push(error));
-  page.on('console', (message) => consoleLines.push(message.text()));
-  await page.goto(host.url);
-  await page.waitForFunction(() => typeof window.startGateway === 'function');
-  await page.locator('[data-testid="payer"]').waitFor();
+const hostPage = hostPageForFile(
+  'gateway_host.tsx',
+  (standIn) => ({ serverRootUrl: standIn.url, ...standInServiceAddresses(standIn.url) }),
+  'startGateway',
+);
+beforeEach(() => {
+  ({ standIn, page, pageErrors, consoleLines, blocked } = hostPage);
 });
 
 async function start(kind: GatewayKind, attributes?: string): Promise<number> {

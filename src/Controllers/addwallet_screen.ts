@@ -7,6 +7,7 @@ import {
   type PendingRecording,
   dropPendingRecording,
   keepPendingRecording,
+  notRecordedMessage,
   pendingRecording,
   topUpRecordingKey,
 } from '../platform/pending_recordings';
@@ -25,7 +26,6 @@ import {
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
-import { notRecordedMessage } from '../platform/pending_recordings';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';
