@@ -120,13 +120,7 @@ export function watchReplies<T extends object>(target: T, method: keyof T & stri
   };
 }
 
-/** Lets loopback requests and replies run while a fake clock stands still. */
-export async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
+export { until } from './calls';
 
 /** A fake clock; loopback I/O still needs the event loop's own turns. */
 export function startFakeClock(): void {

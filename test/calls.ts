@@ -1,3 +1,5 @@
+import { act } from '@testing-library/react-native';
+
 import { type Controller } from '../src/platform/controllers';
 
 type Method = (...args: never[]) => unknown;
@@ -68,4 +70,22 @@ export function untilUpdated(controller: Controller, check: () => boolean): Prom
       resolve();
     });
   });
+}
+
+/**
+ * Lets loopback requests and replies run, one event-loop turn at a time, until the condition
+ * holds; also while a fake clock stands still. The bound is in turns.
+ */
+export async function until(condition: () => boolean, turns = 50_000): Promise<void> {
+  for (let turn = 0; turn < turns && !condition(); turn++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+  expect(condition()).toBe(true);
+}
+
+/** Lets every reply under way arrive and be handled. */
+export async function settle(turns = 200): Promise<void> {
+  for (let turn = 0; turn < turns; turn++) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { fixtureText, renderApp } from '../../../test/app_harness';
-import { interceptCalls } from '../../../test/calls';
+import { interceptCalls, until } from '../../../test/calls';
 import { callsTo, setUpPageHarness } from '../../../test/page_harness';
 import { tables } from '../../../test/translations';
 import { BookedHistoryController } from '../../Controllers/bookeddetails_controller';
@@ -28,13 +28,8 @@ afterEach(() => {
   setCurrentLocale(null);
 });
 
-async function until(condition: () => boolean): Promise<void> {
-  // The clocks are fake, so the bound is in turns: enough for a busy machine's slow stand-in replies.
-  for (let turn = 0; turn < 500_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
+// The clocks are fake, so the bound is in turns: enough for a busy machine's slow stand-in replies.
+const untilTurns = (condition: () => boolean) => until(condition, 500_000);
 
 type Loads = ReturnType<typeof watchLoads>;
 
@@ -98,7 +93,7 @@ describe('loading both lists', () => {
   it('asks for "Current", then for "complete" only after the first reply, and shows each tab its own list', async () => {
     harness.server.setFault({ path: '/book_history.php', kind: 'slow', ms: 300, once: true });
     const { loads } = await openBookedLorries();
-    await until(() => callsTo(harness, '/book_history.php').length === 1);
+    await untilTurns(() => callsTo(harness, '/book_history.php').length === 1);
     await act(() => jest.advanceTimersByTimeAsync(299));
     expect(callsTo(harness, '/book_history.php')).toHaveLength(1);
     expect([shown(0), shown(1)]).toEqual(['placeholders 200', 'placeholders 200']);
@@ -265,7 +260,7 @@ describe('a card', () => {
     await act(async () => fireEvent.press(card.getByTestId('booked-info')));
     const route = navigationRef.getCurrentRoute();
     expect([route?.name, route?.params]).toEqual(['BookedDetails', { uid: '1', lorryId: '402' }]);
-    await until(() => bookings.count === 1);
+    await untilTurns(() => bookings.count === 1);
     await settle(bookings);
     await act(async () => navigationRef.goBack());
     await settle(loads);
@@ -274,7 +269,7 @@ describe('a card', () => {
       fireEvent.press(within(screen.getByTestId('booked-card-409', all)).getByTestId('booked-info', all)),
     );
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ uid: '1', lorryId: '409' });
-    await until(() => bookings.count === 2);
+    await untilTurns(() => bookings.count === 2);
     await settle(bookings);
   });
 

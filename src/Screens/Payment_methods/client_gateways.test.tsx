@@ -20,6 +20,7 @@ import type { PaymentMethodParams } from '../../Controllers/payment_method_contr
 import { controllerRegistry } from '../../platform/controllers';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushScreen, resetTo } from '../../platform/navigation';
 import { GatewaySlot } from './gateway_starters';
+import { until, settle } from '../../../test/calls';
 
 // Razorpay, SSLCommerz and bKash through both paying screens of the whole app, with the real
 // starters, the stand-in's services and Razorpay's native side played through its mock.
@@ -52,19 +53,6 @@ afterAll(() => {
   for (const secret of secrets) expect(console).not.toContain(secret);
   expect(console).not.toMatch(/val_id=|store_passwd=/);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 20_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
-
-async function settle(turns = 200): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 const requestsTo = (ending: string) => harness.server.requests.filter((request) => request.path.endsWith(ending));
 const recordingPaths = ['/api/make_decision.php', '/api/offer_decision.php', '/api/wallet_up.php'];

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { demoMapsKey } from '../../../devserver/google';
 import { fixtureText, renderApp } from '../../../test/app_harness';
-import { interceptCalls } from '../../../test/calls';
+import { interceptCalls, until } from '../../../test/calls';
 import { answerWith, callsTo, holdReply, setUpPageHarness } from '../../../test/page_harness';
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
@@ -37,13 +37,6 @@ afterEach(() => {
   jest.useRealTimers();
   Object.assign(settings, saved);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
 
 async function settle(...calls: { settled(): Promise<void> }[]): Promise<void> {
   await act(async () => {

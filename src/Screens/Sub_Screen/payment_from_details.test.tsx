@@ -19,6 +19,7 @@ import {
 } from '../Payment_methods/gateway_starters';
 // Its gateways are registered before a test puts in its own.
 import './payment_method';
+import { until } from '../../../test/calls';
 
 // The payment screen as the user reaches it: through the bid sheet of a posted load, and through
 // "Accept & Pay" of a booking opened from the Booked Lorries tab.
@@ -46,13 +47,6 @@ afterEach(() => {
   Object.assign(settings, saved);
   registerGatewayStarter(GatewaySlot.Stripe, cardStarter);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 50_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
 
 /** Lets every reply under way arrive and be handled, and the lists lay out their cells. */
 async function settle(turns = 200): Promise<void> {

@@ -31,6 +31,7 @@ import {
 // Loaded before any test, so that its gateways are registered before a test puts in its own.
 import './payment_method';
 import { cheapBidFromWallet } from '../../../test/cheap_bid';
+import { until, settle } from '../../../test/calls';
 
 const harness = setUpPageHarness();
 const cardStarter = gatewayStarter(GatewaySlot.Stripe)!;
@@ -38,20 +39,6 @@ const cardStarter = gatewayStarter(GatewaySlot.Stripe)!;
 afterEach(() => {
   registerGatewayStarter(GatewaySlot.Stripe, cardStarter);
 });
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let turn = 0; turn < 20_000 && !condition(); turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-  expect(condition()).toBe(true);
-}
-
-/** Lets every reply under way arrive and be handled. */
-async function settle(turns = 200): Promise<void> {
-  for (let turn = 0; turn < turns; turn++) {
-    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-  }
-}
 
 async function control(path: string, body: unknown): Promise<void> {
   const res = await fetch(`${harness.server.url}__control/${path}`, {
