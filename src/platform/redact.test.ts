@@ -58,6 +58,35 @@ describe('redaction', () => {
     );
   });
 
+  // Each shape a secret has come in; the value itself must be gone from every print of it.
+  it.each<[string, unknown, string]>([
+    ['a Bearer header in prose', 'Authorization: Bearer A29.tokXYZ', 'A29.tokXYZ'],
+    ['a Bearer header as an assignment', 'authorization=Bearer A29.tokXYZ&x=1', 'A29.tokXYZ'],
+    ['a Basic header in object notation', '{Authorization: Basic dXNlcjpwYXNz}', 'dXNlcjpwYXNz'],
+    ['a quoted header in a cut body', '{"Authorization": "Bearer A29.tokXYZ", "na', 'A29.tokXYZ'],
+    ['a bare scheme and token', 'retrying with bearer A29.tokXYZ', 'A29.tokXYZ'],
+    ['a card number in free text', 'paid with 4111 1111 1111 1111 today', '1111 1111 1111'],
+    ['a dashed card number', 'card 5500-0000-0000-0004 refused', '5500-0000-0000-0004'],
+    ['a card number in a text member', { note: 'card 4242424242424242' }, '4242424242424242'],
+    ['a member named "number"', { number: '4000056655665556' }, '4000056655665556'],
+    ['a member named "card_number"', { card_number: 4000056655665556 }, '4000056655665556'],
+    ['a member named "cardno" in prose', 'cardno: 4000056655665556', '4000056655665556'],
+    ['an SSLCommerz validation id', { status: 'VALID', val_id: '2612311200ABCDEFGH' }, '2612311200ABCDEFGH'],
+    ['a validation id in a query', 'validated val_id=2612311200ABCDEFGH&format=json', '2612311200ABCDEFGH'],
+    ['a validation id in JSON text', '{"val_id":"2612311200ABCDEFGH","amount":"500"}', '2612311200ABCDEFGH'],
+  ])('hides %s', (_case, value, secret) => {
+    expect(formatDebug([value]).join('\n')).not.toContain(secret);
+    if (typeof value === 'string') expect(redactText(value)).not.toContain(secret);
+  });
+
+  it.each([
+    ['a mobile number', 'mobile 9876543210 checked'],
+    ['a run of digits that fails the Luhn check', 'order 4111111111111112 placed'],
+    ['a transaction id too long for a card', 'trans 41111111111111111111111 kept'],
+  ])('keeps %s', (_case, text) => {
+    expect(redactText(text)).toBe(text);
+  });
+
   it('prints records through their JSON form', () => {
     class Login {
       constructor(

@@ -16,14 +16,17 @@ const secretNames = new Set([
   'cvv2',
   'cardnumber',
   'cardno',
+  'number',
   'pin',
 ]);
+// SSLCommerz's validation id proves a payment to its validation call.
+const validationIdKey = /^val[_-]?id$/i;
 const secretParts = ['password', 'passwd', 'secret', 'token', 'apikey', 'appkey'];
 
 /** Whether the value under this key must never be printed ("password", "g_key", "Authorization"...). */
 export function isSecretKey(key: string): boolean {
   const name = key.toLowerCase().replace(/[^a-z0-9]/g, '');
-  return secretNames.has(name) || secretParts.some((part) => name.includes(part));
+  return validationIdKey.test(key) || secretNames.has(name) || secretParts.some((part) => name.includes(part));
 }
 
 /** The address without its query, fragment and user info: queries may carry store credentials. */
@@ -38,7 +41,31 @@ const assignment = /(^|[?&;,\s])([A-Za-z_][\w.-]{0,63})=([^&;,\s]*)/g;
 const cutMember = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)"(?:[^"\\]|\\.)*$/;
 // Prose such as `password: Pa55`.
 const colonPair = /(^|[\s,{;(])([A-Za-z_][\w.-]{0,63})(\s*:\s*)([^\s,;})"]+)/g;
-const authScheme = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/g;
+const authScheme = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
+// The whole value of an Authorization header or member, its scheme included, in any notation.
+const authorizationValue = /\b(authorization)(["']?\s*[:=]\s*)(["']?)(?:(?:Bearer|Basic|Digest|Token)\s+)?[^\s,;}&"']*/gi;
+// 13 to 19 digits, with blanks or dashes between them: a card number when it passes the Luhn check.
+const digitRun = /(^|\D)((?:\d[ -]{0,2}){12,18}\d)(?!\d)/g;
+
+/** Whether the digits pass the Luhn check that every card number passes. */
+export function passesLuhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = digits.charCodeAt(digits.length - 1 - i) - 48;
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+function maskCardNumbers(text: string): string {
+  return text.replace(digitRun, (whole, lead: string, run: string) =>
+    passesLuhn(run.replace(/\D/g, '')) ? lead + HIDDEN : whole,
+  );
+}
 
 function looksLikeJson(text: string): boolean {
   const start = text.trimStart()[0];
@@ -57,7 +84,13 @@ export function redactText(text: string): string {
       // Not JSON after all (a cut or broken body): fall through to the pattern scrub.
     }
   }
-  return text
+  // The scheme rules run first: a name-value rule would take "Bearer" for the value and leave the token.
+  const withoutSchemes = text
+    .replace(authorizationValue, (_whole, name: string, separator: string, quote: string) => {
+      return `${name}${separator}${quote}${HIDDEN}`;
+    })
+    .replace(authScheme, `$1 ${HIDDEN}`);
+  return maskCardNumbers(withoutSchemes)
     .replace(addressInText, redactAddress)
     .replace(quotedMember, (whole, key: string, colon: string) =>
       isSecretKey(key) ? `"${key}"${colon}"${HIDDEN}"` : whole,
@@ -68,8 +101,7 @@ export function redactText(text: string): string {
     .replace(assignment, (whole, lead: string, key: string) => (isSecretKey(key) ? `${lead}${key}=${HIDDEN}` : whole))
     .replace(colonPair, (whole, lead: string, key: string, colon: string) =>
       isSecretKey(key) ? `${lead}${key}${colon}${HIDDEN}` : whole,
-    )
-    .replace(authScheme, `$1 ${HIDDEN}`);
+    );
 }
 
 function isPlainObject(value: object): boolean {
