@@ -43,6 +43,8 @@ let server: StandInServer;
 const startSettings = { ...settings };
 /** Everything printed over the whole file, for the secrets check at its end. */
 const printed: string[] = [];
+/** The validation ids SSLCommerz issued: proof of a payment, never printed. */
+const validationIds = new Set<string>();
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 let log: jest.SpyInstance;
@@ -61,7 +63,8 @@ afterAll(async () => {
   const console = printed.join('\n');
   expect(printed.length).toBeGreaterThan(0);
   for (const secret of secrets) expect(console).not.toContain(secret);
-  expect(console).not.toMatch(/val_id=|store_passwd=/);
+  expect(validationIds.size).toBeGreaterThan(0);
+  for (const id of validationIds) expect(console).not.toContain(id);
 });
 
 beforeEach(async () => {
@@ -79,6 +82,10 @@ afterEach(async () => {
   await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   expect(unhandled).toEqual([]);
   printed.push(...log.mock.calls.flat().map(String));
+  for (const request of server.requests) {
+    const validationId = new URLSearchParams(request.query).get('val_id');
+    if (validationId) validationIds.add(validationId);
+  }
   closePreferencesForTest();
   jest.restoreAllMocks();
   jest.clearAllMocks();

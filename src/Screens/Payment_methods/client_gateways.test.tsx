@@ -30,6 +30,8 @@ const startSettings = { ...settings };
 /** Everything printed over the file, and the tokens the stand-in issued, for the check at its end. */
 const printed: string[] = [];
 const issuedTokens = new Set<string>();
+/** The validation ids SSLCommerz issued: proof of a payment, never printed. */
+const validationIds = new Set<string>();
 
 beforeEach(() => {
   Object.assign(settings, startSettings);
@@ -51,7 +53,8 @@ afterAll(() => {
   expect(console).toContain('validationserverAPI.php');
   expect(console).toContain('tokenized/checkout/execute');
   for (const secret of secrets) expect(console).not.toContain(secret);
-  expect(console).not.toMatch(/val_id=|store_passwd=/);
+  expect(validationIds.size).toBeGreaterThan(0);
+  for (const id of validationIds) expect(console).not.toContain(id);
 });
 
 const requestsTo = (ending: string) => harness.server.requests.filter((request) => request.path.endsWith(ending));
@@ -168,6 +171,8 @@ describe('a payment through each position of each paying screen', () => {
     printed.push(...harness.log.mock.calls.flat().map(String));
     for (const request of harness.server.requests) {
       if (request.headers.authorization) issuedTokens.add(request.headers.authorization);
+      const validationId = new URLSearchParams(request.query).get('val_id');
+      if (validationId) validationIds.add(validationId);
     }
   });
 
