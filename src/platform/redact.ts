@@ -1,4 +1,5 @@
 import { decodeJson, encodeJson } from './json';
+import { passesLuhn } from './luhn';
 
 // Every debug print of the app goes through these helpers, so that no password, one-time
 // code, maps key, gateway credential, token or card datum reaches a console or a log file.
@@ -46,20 +47,6 @@ const authScheme = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 const authorizationValue = /\b(authorization)(["']?\s*[:=]\s*)(["']?)(?:(?:Bearer|Basic|Digest|Token)\s+)?[^\s,;}&"']*/gi;
 // 13 to 19 digits, with blanks or dashes between them: a card number when it passes the Luhn check.
 const digitRun = /(^|\D)((?:\d[ -]{0,2}){12,18}\d)(?!\d)/g;
-
-/** Whether the digits pass the Luhn check that every card number passes. */
-export function passesLuhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = digits.charCodeAt(digits.length - 1 - i) - 48;
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
 
 function maskCardNumbers(text: string): string {
   return text.replace(digitRun, (whole, lead: string, run: string) =>

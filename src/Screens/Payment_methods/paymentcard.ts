@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { passesLuhn } from '../../platform/luhn';
+
 /** The card brand, as told by the number's leading digits. */
 export enum CardTypee {
   Master = 'Master',
@@ -99,16 +101,7 @@ export const CardUtils = {
     const digits = CardUtils.getCleanedNumber(text);
     // Short numbers are refused before Luhn: "0000000" would pass it.
     if (digits.length < 8) return 'Card is invalid';
-    let sum = 0;
-    for (let i = 0; i < digits.length; i++) {
-      let digit = Number(digits[digits.length - 1 - i]);
-      if (i % 2 === 1) {
-        digit *= 2;
-        if (digit > 9) digit -= 9;
-      }
-      sum += digit;
-    }
-    return sum % 10 === 0 ? null : 'Card is invalid';
+    return passesLuhn(digits) ? null : 'Card is invalid';
   },
 
   /** The security code is only required: its length and digits are the input filter's. */
