@@ -86,7 +86,7 @@ export function sendTopUpRecording(
       reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
     } catch (error) {
       debugPrint('top-up not recorded: ', errorText(error));
-      snakbar(notRecordedMessage(recording.transactionId));
+      snakbar(notRecordedMessage(recording.transactionId), { keep: true });
       return false;
     }
     await dropPendingRecording(key).catch((error: unknown) =>
@@ -177,7 +177,7 @@ export class AddWalletState extends Controller {
     this.controller.amountController.setText(kept.body.wallet ?? '');
     this.update();
     // The field and rows are locked: say why, unless the recording is still on its way.
-    if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId));
+    if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId), { keep: true });
   }
 
   private async loadGateways(): Promise<void> {

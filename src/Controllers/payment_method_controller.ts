@@ -265,7 +265,7 @@ export class PaymentMethodState extends Controller {
     this.detailsKey = routeBelow(ownKey);
     this.pending = pendingRecording(this.recordingKey);
     // The rows and the switch are locked: say why, and that "Continue" sends the kept recording.
-    if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId));
+    if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId), { keep: true });
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
   }
@@ -435,7 +435,7 @@ export class PaymentMethodState extends Controller {
       reply = await sendRecording(recording);
     } catch (error) {
       debugPrint('payment not recorded: ', errorText(error));
-      snakbar(notRecordedMessage(recording.transactionId));
+      snakbar(notRecordedMessage(recording.transactionId), { keep: true });
       this.busy = false;
       this.update();
       return;

@@ -5,6 +5,7 @@ import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { priMaryColor, sheetBarrierColor, textBlackColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
+import { ModalMessageHost } from './snackbar';
 
 export interface AlertDialogProps {
   visible: boolean;
@@ -62,6 +63,7 @@ export function AlertDialog({
           </View>
         </View>
       </View>
+      <ModalMessageHost />
     </Modal>
   );
 }

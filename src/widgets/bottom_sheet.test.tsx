@@ -30,9 +30,8 @@ describe('the bottom sheet', () => {
     expect(screen.queryByText('Contact Details')).toBeNull();
   });
 
-  // A modal covers the app's own message host: a toast about the sheet's form would go unseen.
-  // Snack bars belong to the screen below and stay there, out of the sheet's gestures.
-  it('shows toasts inside itself while open, and the app shows them again once it hides', () => {
+  // A modal covers the app's own message host: a message about the sheet's form would go unseen.
+  it('shows toasts and snack bars inside itself while open, the app shows them again once it hides', () => {
     const tree = (visible: boolean) => (
       <>
         <View testID="app-host">
@@ -46,14 +45,19 @@ describe('the bottom sheet', () => {
     const { rerender } = render(tree(true));
     act(() => {
       showToast('Please fix the errors in red before submitting.');
-      snakbar('Demo payment page: no money is charged');
+      snakbar('Enter a password');
     });
+    const sheet = within(screen.UNSAFE_getByType(Modal));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
-    within(screen.UNSAFE_getByType(Modal)).getByText('Please fix the errors in red before submitting.');
-    within(screen.getByTestId('app-host')).getByText('Demo payment page: no money is charged');
+    expect(screen.getAllByTestId('snackbar')).toHaveLength(1);
+    sheet.getByText('Please fix the errors in red before submitting.');
+    sheet.getByText('Enter a password');
+    // No action: it takes no touch, so the sheet's buttons and drag under it still work.
+    expect(sheet.getByTestId('snackbar').props.pointerEvents).toBe('none');
     rerender(tree(false));
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     within(screen.getByTestId('app-host')).getByText('Please fix the errors in red before submitting.');
+    within(screen.getByTestId('app-host')).getByText('Enter a password');
     act(() => clearMessagesForTest());
   });
 });

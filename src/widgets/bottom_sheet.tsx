@@ -3,7 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSh
 
 import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
-import { ModalToastHost } from './snackbar';
+import { ModalMessageHost } from './snackbar';
 
 /** How far down a drag must go, or how fast, to close the sheet. */
 const closeDistance = 80;
@@ -78,7 +78,7 @@ export function BottomSheet({
           {children}
         </Animated.View>
       </KeyboardAvoidingView>
-      <ModalToastHost />
+      <ModalMessageHost />
     </Modal>
   );
 }

@@ -4,7 +4,7 @@ import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { renderApp, storedUserText } from '../../test/app_harness';
 import { bottomBarHeight } from '../Screens/Main_Pages/landing_page';
 import { goBack, pushNamed, resetTo } from '../platform/navigation';
-import { snakbar, snackbarVisibleMs } from './snackbar';
+import { clearMessagesForTest, maxWaitingMessages, snakbar, snackbarVisibleMs } from './snackbar';
 
 // The home tab's own requests say nothing here.
 jest.mock('../Screens/Main_Pages/home_page', () => {
@@ -17,6 +17,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  act(() => clearMessagesForTest());
   jest.useRealTimers();
 });
 
@@ -80,5 +81,64 @@ describe('snack bars', () => {
     expect(snackbarBottom()).toBe(bottomBarHeight);
     await act(async () => resetTo('/onBoardingScreens'));
     expect(snackbarBottom()).toBe(0);
+  });
+
+  /** The texts shown one after the other until the queue is empty. */
+  async function shownInTurn(): Promise<string[]> {
+    const seen: string[] = [];
+    for (let text = shownText(); text !== null; text = shownText()) {
+      seen.push(text);
+      await wait(snackbarVisibleMs);
+    }
+    return seen;
+  }
+
+  it.each<[string, () => void, string[]]>([
+    [
+      'a message equal to the one shown or one waiting is not queued again',
+      () =>
+        ['Number is not register', 'Number is not register', 'b', 'b', 'Number is not register'].forEach((t) =>
+          snakbar(t),
+        ),
+      ['Number is not register', 'b'],
+    ],
+    [
+      'a fourth waiting message drops the oldest waiting one',
+      () => ['shown', 'w1', 'w2', 'w3', 'w4'].forEach((t) => snakbar(t)),
+      ['shown', 'w2', 'w3', 'w4'],
+    ],
+    [
+      'a payment message is never dropped, the oldest other one goes',
+      () => {
+        snakbar('shown');
+        snakbar('not recorded', { keep: true });
+        ['w2', 'w3', 'w4'].forEach((t) => snakbar(t));
+      },
+      ['shown', 'not recorded', 'w3', 'w4'],
+    ],
+    [
+      'with only payment messages waiting, a new plain one is the one that goes',
+      () => {
+        snakbar('shown');
+        ['p1', 'p2', 'p3'].forEach((t) => snakbar(t, { keep: true }));
+        snakbar('plain');
+        snakbar('p4', { keep: true });
+      },
+      ['shown', 'p1', 'p2', 'p3', 'p4'],
+    ],
+  ])('%s', async (_case, raise, expected) => {
+    await openLanding();
+    act(raise);
+    expect(maxWaitingMessages).toBe(3);
+    expect(await shownInTurn()).toEqual(expected);
+  });
+
+  it('shows an equal message again once the first has gone', async () => {
+    await openLanding();
+    act(() => snakbar('Number is not register'));
+    await wait(snackbarVisibleMs);
+    expect(shownText()).toBeNull();
+    act(() => snakbar('Number is not register'));
+    expect(shownText()).toBe('Number is not register');
   });
 });

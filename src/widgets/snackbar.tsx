@@ -15,11 +15,26 @@ const messageTextColor = '#FFFFFF';
 interface Message {
   readonly id: number;
   readonly text: string;
+  /** A payment message: never dropped from the queue. */
+  readonly keep: boolean;
 }
+
+export interface MessageOptions {
+  /**
+   * The message says what happened to a payment (not recorded, refused, not confirmed): it is
+   * never dropped to make room for newer messages.
+   */
+  keep?: boolean;
+}
+
+/** The most messages waiting behind the one shown. */
+export const maxWaitingMessages = 3;
 
 /**
  * Messages shown one at a time, each for its time; a message that comes while another shows waits
- * for it to go, so none is replaced before it could be read.
+ * for it to go, so none is replaced before it could be read. A message equal to one shown or
+ * waiting is not queued again, and at most three wait: repeated presses never queue minutes of
+ * old messages.
  */
 class MessageQueue {
   private waiting: readonly Message[] = [];
@@ -38,9 +53,25 @@ class MessageQueue {
 
   readonly current = (): Message | null => this.waiting[0] ?? null;
 
-  show(text: string): void {
-    this.waiting = [...this.waiting, { id: this.nextId++, text }];
-    if (this.waiting.length === 1) this.startTimer();
+  show(text: string, { keep = false }: MessageOptions = {}): void {
+    const equal = this.waiting.find((message) => message.text === text);
+    if (equal) {
+      // The copy would have been kept: so is the message it matches.
+      if (keep && !equal.keep) {
+        this.waiting = this.waiting.map((message) => (message === equal ? { ...message, keep } : message));
+      }
+      return;
+    }
+    const [shown, ...behind] = this.waiting;
+    let queued = [...behind, { id: this.nextId++, text, keep }];
+    if (shown !== undefined && queued.length > maxWaitingMessages) {
+      const oldest = queued.find((message) => !message.keep);
+      // With only payment messages waiting, none goes.
+      if (oldest) queued = queued.filter((message) => message !== oldest);
+      if (oldest?.text === text) return;
+    }
+    this.waiting = shown === undefined ? queued : [shown, ...queued];
+    if (shown === undefined) this.startTimer();
     this.emit();
   }
 
@@ -99,32 +130,34 @@ export function useSnackbarAboveBar(height: number): void {
   }, [focused, height]);
 }
 
-// A modal (a bottom sheet) covers the app's own host. Toasts float over everything, so the
-// toast host mounted last shows them; snack bars belong to the screen and stay below a sheet.
-let toastHosts: readonly object[] = [];
-const toastHostListeners = new Set<() => void>();
-const topToastHost = () => toastHosts[toastHosts.length - 1] ?? null;
-function subscribeToastHosts(listener: () => void): () => void {
-  toastHostListeners.add(listener);
+// A modal (a bottom sheet, a dialog) covers the app's own host, so the host mounted last shows
+// the messages: one raised while a sheet is up shows above the sheet. A snack bar takes no touch
+// (it has no action), so the sheet's buttons and its drag still work under it.
+let messageHosts: readonly object[] = [];
+const messageHostListeners = new Set<() => void>();
+const topMessageHost = () => messageHosts[messageHosts.length - 1] ?? null;
+function subscribeMessageHosts(listener: () => void): () => void {
+  messageHostListeners.add(listener);
   return () => {
-    toastHostListeners.delete(listener);
+    messageHostListeners.delete(listener);
   };
 }
-function setToastHosts(next: readonly object[]): void {
-  toastHosts = next;
-  for (const listener of [...toastHostListeners]) listener();
+function setMessageHosts(next: readonly object[]): void {
+  messageHosts = next;
+  for (const listener of [...messageHostListeners]) listener();
 }
 
-/** The toast to show in this host: null unless it is the top one. */
-function useToastHere(): Message | null {
+/** The messages to show in this host: none unless it is the top one. */
+function useMessagesHere(): { toast: Message | null; snackbar: Message | null } {
   const [host] = useState(() => ({}));
   useLayoutEffect(() => {
-    setToastHosts([...toastHosts, host]);
-    return () => setToastHosts(toastHosts.filter((entry) => entry !== host));
+    setMessageHosts([...messageHosts, host]);
+    return () => setMessageHosts(messageHosts.filter((entry) => entry !== host));
   }, [host]);
-  const top = useSyncExternalStore(subscribeToastHosts, topToastHost) === host;
+  const top = useSyncExternalStore(subscribeMessageHosts, topMessageHost) === host;
   const toast = useSyncExternalStore(toasts.subscribe, toasts.current);
-  return top ? toast : null;
+  const snackbar = useSyncExternalStore(snackbars.subscribe, snackbars.current);
+  return top ? { toast, snackbar } : { toast: null, snackbar: null };
 }
 
 function ToastView({ toast }: { toast: Message }) {
@@ -138,51 +171,56 @@ function ToastView({ toast }: { toast: Message }) {
   );
 }
 
-/** Shows the messages; sits above the navigator, so a message shown just before a stack reset still appears. */
-export function MessageHost() {
-  const snackbar = useSyncExternalStore(snackbars.subscribe, snackbars.current);
-  const toast = useToastHere();
-  const barHeight = useSyncExternalStore(subscribeBottomBars, bottomBarHeight);
+function SnackbarView({ snackbar, barHeight }: { snackbar: Message; barHeight: number }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {toast ? <ToastView toast={toast} /> : null}
-      {snackbar ? (
-        <View
-          key={snackbar.id}
-          testID="snackbar"
-          accessibilityRole="alert"
-          style={[
-            styles.snackbar,
-            barHeight > 0 ? { bottom: barHeight } : { bottom: 0, paddingBottom: 14 + insets.bottom },
-          ]}
-        >
-          <Text style={styles.snackbarText}>{snackbar.text}</Text>
-        </View>
-      ) : null}
+    <View
+      testID="snackbar"
+      accessibilityRole="alert"
+      pointerEvents="none"
+      style={[
+        styles.snackbar,
+        barHeight > 0 ? { bottom: barHeight } : { bottom: 0, paddingBottom: 14 + insets.bottom },
+      ]}
+    >
+      <Text style={styles.snackbarText}>{snackbar.text}</Text>
     </View>
   );
 }
 
-/** The toasts inside a modal, which would hide the app's own while it is open. */
-export function ModalToastHost() {
-  const toast = useToastHere();
-  if (!toast) return null;
+/** Shows the messages; sits above the navigator, so a message shown just before a stack reset still appears. */
+export function MessageHost() {
+  const { toast, snackbar } = useMessagesHere();
+  const barHeight = useSyncExternalStore(subscribeBottomBars, bottomBarHeight);
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {toast ? <ToastView toast={toast} /> : null}
+      {snackbar ? <SnackbarView key={snackbar.id} snackbar={snackbar} barHeight={barHeight} /> : null}
+    </View>
+  );
+}
+
+/** The messages inside a modal, which would hide the app's own while it is open. */
+export function ModalMessageHost() {
+  const { toast, snackbar } = useMessagesHere();
+  if (!toast && !snackbar) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="none">
-      <ToastView toast={toast} />
+      {toast ? <ToastView toast={toast} /> : null}
+      {/* The sheet covers any bottom bar: the snack bar stands at the bottom edge. */}
+      {snackbar ? <SnackbarView key={snackbar.id} snackbar={snackbar} barHeight={0} /> : null}
     </View>
   );
 }
 
 /** A plain snack bar with the text exactly as given, gone after 4 s; one at a time. */
-export function snakbar(text: string): void {
-  snackbars.show(text);
+export function snakbar(text: string, options?: MessageOptions): void {
+  snackbars.show(text, options);
 }
 
 /** A short toast, as the password-reset and payment screens show; one at a time. */
-export function showToast(text: string): void {
-  toasts.show(text);
+export function showToast(text: string, options?: MessageOptions): void {
+  toasts.show(text, options);
 }
 
 /** Removes every message, shown or waiting (tests start from none). */

@@ -153,7 +153,7 @@ async function validate(
   } catch (error) {
     debugPrint('SSLCommerz validation failed: ', errorText(error));
     await onUnconfirmed?.(pending);
-    snakbar(unconfirmedText);
+    snakbar(unconfirmedText, { keep: true });
     return 'unconfirmed';
   }
   const status = replyText(reply.status);
