@@ -24,6 +24,7 @@ import { requestPhonePermission } from './platform/permissions';
 import { createStackNavigator } from './platform/stack_navigator';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { SplashLogo, SplashScreen } from './Screens/splash_screen';
+import { AppFaultPage, ErrorBoundary, RootBoundary, withScreenBoundary } from './widgets/error_boundary';
 import { MessageHost } from './widgets/snackbar';
 
 /**
@@ -77,7 +78,11 @@ export function Root() {
   if (state.kind === 'failed') return <StartUpError />;
   // A font that fails to load falls back to the system font rather than blocking the app.
   if (state.kind === 'starting' || (!fontsLoaded && !fontError)) return <SplashLogo testID="launch" />;
-  return <MyApp store={state.store} />;
+  return (
+    <RootBoundary>
+      <MyApp store={state.store} />
+    </RootBoundary>
+  );
 }
 
 function StartUpError() {
@@ -114,6 +119,15 @@ controllerRegistry.setLiveRoutesSource(() =>
   navigationRef.isReady() ? collectRouteKeys(navigationRef.getRootState()) : null,
 );
 
+/**
+ * After a fault the navigator was taken down with its stack: a new one starts from the splash,
+ * which picks the road, and the controllers of the old routes go with them.
+ */
+function startAgain(restart: () => void): void {
+  controllerRegistry.routesChanged(new Set());
+  restart();
+}
+
 /** The root of the app over the opened preference store. */
 export function MyApp({ store }: { store: PreferenceStore }) {
   const [localeModel] = useState(() => {
@@ -132,22 +146,27 @@ export function MyApp({ store }: { store: PreferenceStore }) {
   return (
     <SafeAreaProvider>
       <View style={[styles.root, { direction: layoutDirection(locale) }]}>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => 'Trovak' }}
-          onStateChange={(state) => controllerRegistry.routesChanged(collectRouteKeys(state))}
+        <ErrorBoundary
+          place="the navigator"
+          fallback={(restart) => <AppFaultPage onStartAgain={() => startAgain(restart)} />}
         >
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="/" component={SplashScreen} />
-            {getPages().map((page) => (
-              <Stack.Screen key={page.name} name={page.name} component={page.screen} />
-            ))}
-            {getStackScreens().map((screen) => (
-              <Stack.Screen key={screen.name} name={screen.name} component={screen.screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => 'Trovak' }}
+            onStateChange={(state) => controllerRegistry.routesChanged(collectRouteKeys(state))}
+          >
+            <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="/" component={withScreenBoundary(SplashScreen)} />
+              {getPages().map((page) => (
+                <Stack.Screen key={page.name} name={page.name} component={withScreenBoundary(page.screen)} />
+              ))}
+              {getStackScreens().map((screen) => (
+                <Stack.Screen key={screen.name} name={screen.name} component={withScreenBoundary(screen.screen)} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ErrorBoundary>
         <MessageHost />
         <FollowDeviceLocale />
       </View>

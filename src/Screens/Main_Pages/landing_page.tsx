@@ -12,6 +12,7 @@ import { secondaryColor, textGreyColor, whiteColor } from '../../AppConstData/co
 import { fontRegular } from '../../AppConstData/typography';
 import { LandingPageController } from '../../Controllers/landing_page_controller';
 import { useController } from '../../platform/controllers';
+import { ErrorBoundary, ScreenFaultPage } from '../../widgets/error_boundary';
 import { useSnackbarAboveBar } from '../../widgets/snackbar';
 
 const tabIconViews: Record<string, typeof HomeIcon> = {
@@ -32,14 +33,17 @@ export function LandingPage() {
   useSnackbarAboveBar(bottomBarHeight + insets.bottom);
 
   // Only while the frame is the current route: screens above it go back as usual.
+  const back = useCallback(() => {
+    if (controller.popScopeBack()) BackHandler.exitApp();
+  }, [controller]);
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (controller.popScopeBack()) BackHandler.exitApp();
+        back();
         return true;
       });
       return () => subscription.remove();
-    }, [controller]),
+    }, [back]),
   );
 
   const selected = controller.selectPage;
@@ -48,7 +52,10 @@ export function LandingPage() {
   return (
     <View style={styles.frame}>
       <View style={styles.body}>
-        <Page key={selected} />
+        {/* A tab page that can't be drawn leaves the bar and the other tabs working. */}
+        <ErrorBoundary key={selected} place="a tab page" fallback={() => <ScreenFaultPage onBack={back} />}>
+          <Page />
+        </ErrorBoundary>
       </View>
       <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
         {controller.titles.map((title, index) => {
