@@ -44,7 +44,8 @@ const cutMember = /"((?:[^"\\]|\\.){1,80})"(\s*:\s*)"(?:[^"\\]|\\.)*$/;
 const colonPair = /(^|[\s,{;(])([A-Za-z_][\w.-]{0,63})(\s*:\s*)([^\s,;})"]+)/g;
 const authScheme = /\b(Bearer|Basic)\s+[A-Za-z0-9._~+/=-]+/gi;
 // The whole value of an Authorization header or member, its scheme included, in any notation.
-const authorizationValue = /\b(authorization)(["']?\s*[:=]\s*)(["']?)(?:(?:Bearer|Basic|Digest|Token)\s+)?[^\s,;}&"']*/gi;
+const authorizationValue =
+  /\b(authorization)(["']?\s*[:=]\s*)(["']?)(?:(?:Bearer|Basic|Digest|Token)\s+)?[^\s,;}&"']*/gi;
 // 13 to 19 digits, with blanks or dashes between them: a card number when it passes the Luhn check.
 const digitRun = /(^|\D)((?:\d[ -]{0,2}){12,18}\d)(?!\d)/g;
 

@@ -4,6 +4,8 @@ import type { MixedStyleRecord } from 'react-native-render-html';
 
 import { schemePrimaryColor } from '../AppConstData/colors';
 import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
+import { ErrorBoundary } from './error_boundary';
 
 export type HtmlTagStyles = MixedStyleRecord;
 
@@ -22,7 +24,7 @@ const HtmlContent = React.lazy(async () => {
     return { default: (await preloadHtmlView()).HtmlContent };
   } catch (error) {
     loading = null;
-    debugPrint('HTML view not loaded: ', error instanceof Error ? error.message : String(error));
+    debugPrint('HTML view not loaded: ', errorText(error));
     return { default: HtmlLoading };
   }
 });
@@ -35,12 +37,17 @@ function HtmlLoading() {
   );
 }
 
-/** Renders an HTML text with per-tag styles once the view's code has loaded. */
+/**
+ * Renders an HTML text with per-tag styles once the view's code has loaded. A page that can't be
+ * drawn leaves an empty body under its title, as a page missing from the list does.
+ */
 export function HtmlView({ html, tagsStyles }: { html: string; tagsStyles: HtmlTagStyles }) {
   return (
-    <Suspense fallback={<HtmlLoading />}>
-      <HtmlContent html={html} tagsStyles={tagsStyles} />
-    </Suspense>
+    <ErrorBoundary place="the HTML view" fallback={() => null}>
+      <Suspense fallback={<HtmlLoading />}>
+        <HtmlContent html={html} tagsStyles={tagsStyles} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 

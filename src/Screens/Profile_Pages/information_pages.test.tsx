@@ -115,6 +115,19 @@ describe('the HTML pages', () => {
     await waitFor(() => expect(textOf('privacy-policy-scroll')).toBe('Line one\n  indented two'));
   });
 
+  it.each([
+    ['3,000 unclosed levels', `${'<div>'.repeat(3000)}deep text`],
+    ['200 levels', `${'<div>'.repeat(200)}deep text${'</div>'.repeat(200)}`],
+  ])('draw a page nested %s under its title, with its text', async (_case, description) => {
+    answerWith('/pagelist.php', pageList([{ title: 'Privacy Policy', description }, ...sample.slice(1)]));
+    await openOverLanding(harness, '/privacyPolicy');
+    await screen.findByTestId('privacy-policy-scroll');
+    expect(screen.getByTestId('app-bar-title').props.children).toBe('Privacy Policy');
+    await waitFor(() => expect(textOf('privacy-policy-scroll')).toBe('deep text'));
+    await act(async () => goBack());
+    expect(currentRouteNames()).toEqual(['/landingPage']);
+  });
+
   it('ask the server again on every opening', async () => {
     await openOverLanding(harness, '/privacyPolicy');
     await screen.findByTestId('privacy-policy');
