@@ -120,6 +120,11 @@ export class LoginScreenController extends Controller {
       debugPrint('sign-in reply for a closed login screen dropped');
       return;
     }
+    // Without "Result" the reply says neither yes nor no: its message would read as a sign-in.
+    if (typeof reply.Result !== 'string') {
+      debugPrint('sign-in reply unreadable: no "Result"');
+      return;
+    }
     if (reply.Result === 'true') {
       let user: SignedInUser;
       try {

@@ -356,6 +356,8 @@ describe('signing in', () => {
     ['a reply that is not JSON', { kind: 'notJson' as const }],
     ['a success without its record', { kind: 'missingMember' as const, member: 'UserLogin' }],
     ['a record that cannot be read', { kind: 'missingMember' as const, member: 'UserLogin.rdate' }],
+    // Its "Login successfully!" would read as a sign-in that never happened.
+    ['a success without "Result"', { kind: 'missingMember' as const, member: 'Result' }],
   ])('after %s shows nothing, keeps nothing and stays usable', async (_name, fault) => {
     await openLoginScreen();
     await reachPasswordRow();

@@ -133,6 +133,12 @@ describe('snack bars', () => {
     expect(await shownInTurn()).toEqual(expected);
   });
 
+  it('shows nothing for an empty text, as a reply without its message gives', async () => {
+    await openLanding();
+    act(() => snakbar(''));
+    expect(shownText()).toBeNull();
+  });
+
   it('shows an equal message again once the first has gone', async () => {
     await openLanding();
     act(() => snakbar('Number is not register'));

@@ -54,6 +54,8 @@ class MessageQueue {
   readonly current = (): Message | null => this.waiting[0] ?? null;
 
   show(text: string, { keep = false }: MessageOptions = {}): void {
+    // A reply without its message ("ResponseMsg" absent or empty) shows nothing at all.
+    if (text === '') return;
     const equal = this.waiting.find((message) => message.text === text);
     if (equal) {
       // The copy would have been kept: so is the message it matches.
