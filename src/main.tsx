@@ -25,6 +25,7 @@ import { createStackNavigator } from './platform/stack_navigator';
 import { openPreferences, type PreferenceStore } from './platform/preferences';
 import { SplashLogo, SplashScreen } from './Screens/splash_screen';
 import { AppFaultPage, ErrorBoundary, RootBoundary, withScreenBoundary } from './widgets/error_boundary';
+import { directed } from './widgets/layout_direction';
 import { MessageHost } from './widgets/snackbar';
 
 /**
@@ -145,7 +146,7 @@ export function MyApp({ store }: { store: PreferenceStore }) {
   const locale = useCurrentLocale();
   return (
     <SafeAreaProvider>
-      <View style={[styles.root, { direction: layoutDirection(locale) }]}>
+      <View {...directed(layoutDirection(locale), styles.root)}>
         <ErrorBoundary
           place="the navigator"
           fallback={(restart) => <AppFaultPage onStartAgain={() => startAgain(restart)} />}

@@ -20,6 +20,7 @@ import { type OnboardingPicture, OnBoardingScreensController } from '../Controll
 import { useController } from '../platform/controllers';
 import { resetTo } from '../platform/navigation';
 import { CommonButton } from '../widgets/common_widgets';
+import { directed } from '../widgets/layout_direction';
 
 const pictureSources: Record<OnboardingPicture, ImageSourcePropType> = {
   'assets/image/onboardingimage.png': require('../../assets/image/onboardingimage.png'),
@@ -54,6 +55,8 @@ export function OnBoardingScreens() {
   return (
     <SafeAreaView style={styles.page} testID="onboarding-screen">
       <View style={{ width, height: height * 0.72 }}>
+        {/* The pages run left to right in every language, and the dots with them: scroll offsets
+            of a right-to-left scroller differ between platforms. */}
         <ScrollView
           ref={pager}
           testID="onboarding-pager"
@@ -63,7 +66,7 @@ export function OnBoardingScreens() {
           showsHorizontalScrollIndicator={false}
           scrollEventThrottle={16}
           onScroll={onScroll}
-          style={[styles.leftToRight, { width, height: height * 0.72, flexGrow: 0 }]}
+          {...directed('ltr', { width, height: height * 0.72, flexGrow: 0 })}
         >
           {controller.pictures.map((picture) => (
             <View key={picture} style={{ width, height: height * 0.72 }}>
@@ -89,7 +92,7 @@ export function OnBoardingScreens() {
             {tr(controller.texts[controller.page])}
           </Text>
         </View>
-        <View style={[styles.dots, styles.leftToRight]} testID="onboarding-dots">
+        <View {...directed('ltr', styles.dots)} testID="onboarding-dots">
           {controller.titles.map((title, index) => (
             <Pressable
               key={title}
@@ -112,9 +115,6 @@ export function OnBoardingScreens() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
-  // The pages run left to right in every language, and the dots with them: scroll offsets of a
-  // right-to-left scroller differ between platforms.
-  leftToRight: { direction: 'ltr' },
   gap: { flex: 1 },
   skip: {
     position: 'absolute',

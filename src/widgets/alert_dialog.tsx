@@ -5,6 +5,7 @@ import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { priMaryColor, sheetBarrierColor, textBlackColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
+import { directed } from './layout_direction';
 import { ModalMessageHost } from './snackbar';
 
 export interface AlertDialogProps {
@@ -38,7 +39,7 @@ export function AlertDialog({
   const direction = layoutDirection(useCurrentLocale());
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
-      <View style={[styles.fill, { direction }]}>
+      <View {...directed(direction, styles.fill)}>
         <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
         <View style={styles.dialog} testID={testID} accessibilityRole="alert">
           <Text style={styles.title}>{tr(title)}</Text>

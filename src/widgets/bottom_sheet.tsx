@@ -3,6 +3,7 @@ import { Animated, KeyboardAvoidingView, Modal, PanResponder, Pressable, StyleSh
 
 import { sheetBarrierColor, whiteColor } from '../AppConstData/colors';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
+import { directed } from './layout_direction';
 import { ModalMessageHost } from './snackbar';
 
 /** How far down a drag must go, or how fast, to close the sheet. */
@@ -61,7 +62,7 @@ export function BottomSheet({
 
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onDismiss} statusBarTranslucent>
-      <KeyboardAvoidingView style={[styles.fill, { direction }]} behavior="padding" enabled={aboveKeyboard === true}>
+      <KeyboardAvoidingView {...directed(direction, styles.fill)} behavior="padding" enabled={aboveKeyboard === true}>
         <Pressable style={styles.backdrop} onPress={onDismiss} testID={testID ? `${testID}-backdrop` : undefined} />
         <Animated.View
           testID={testID}

@@ -108,34 +108,43 @@ export function BidderCard({
 }: BidderCardProps) {
   return (
     <View>
-      <Pressable style={styles.card} onPress={onPress} testID={testID} accessibilityRole="button">
-        <View style={styles.row}>
-          <NetworkPicture path={picture} width={52} height={52} rounded={26} simmer={{ width: 52, height: 52 }} />
-          <View style={[styles.grow, styles.bidderText]}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name}
-            </Text>
-            <Text style={styles.priceLine} numberOfLines={1}>
-              {price}
-            </Text>
-            <Text style={styles.priceLine} numberOfLines={1}>
-              {payable}
-            </Text>
-          </View>
-          <View style={styles.rating}>
-            <View style={styles.row}>
-              <StarIcon width={16} height={16} color={priMaryColor} />
-              <Text style={styles.rate}>{rate}</Text>
-            </View>
-            {mobile === undefined ? null : (
-              <Text style={styles.mobile} numberOfLines={1} testID={testID ? `${testID}-mobile` : undefined}>
-                {mobile}
+      {/* The footer's buttons sit beside the card's press area, not inside it: a button inside a
+          button is no valid page, and the inner one's press would open the profile too. */}
+      <View style={styles.card}>
+        <Pressable
+          style={[styles.cardPress, footer ? styles.cardPressAboveFooter : null]}
+          onPress={onPress}
+          testID={testID}
+          accessibilityRole="button"
+        >
+          <View style={styles.row}>
+            <NetworkPicture path={picture} width={52} height={52} rounded={26} simmer={{ width: 52, height: 52 }} />
+            <View style={[styles.grow, styles.bidderText]}>
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
               </Text>
-            )}
+              <Text style={styles.priceLine} numberOfLines={1}>
+                {price}
+              </Text>
+              <Text style={styles.priceLine} numberOfLines={1}>
+                {payable}
+              </Text>
+            </View>
+            <View style={styles.rating}>
+              <View style={styles.row}>
+                <StarIcon width={16} height={16} color={priMaryColor} />
+                <Text style={styles.rate}>{rate}</Text>
+              </View>
+              {mobile === undefined ? null : (
+                <Text style={styles.mobile} numberOfLines={1} testID={testID ? `${testID}-mobile` : undefined}>
+                  {mobile}
+                </Text>
+              )}
+            </View>
           </View>
-        </View>
+        </Pressable>
         {footer}
-      </Pressable>
+      </View>
       {onCall ? (
         <View style={styles.callCorner}>
           <CallButton onPress={onCall} testID={testID ? `${testID}-call` : 'bidder-call'} />
@@ -230,6 +239,9 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: whiteColor,
   },
+  // The whole card opens the profile, its padding included.
+  cardPress: { margin: -12, padding: 12, borderRadius: 12 },
+  cardPressAboveFooter: { marginBottom: 0, paddingBottom: 0 },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   statusCard: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 15 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { priMaryColor } from '../AppConstData/colors';
+import { directed } from './layout_direction';
 
 const starPath = 'M12 2.6l2.9 5.9 6.5.9-4.7 4.6 1.1 6.5L12 17.4l-5.8 3.1 1.1-6.5-4.7-4.6 6.5-.9z';
 // The star's left half, for a half star.
@@ -41,7 +42,7 @@ export function StarRatingBar({
       {[1, 2, 3, 4, 5].map((star) => {
         const fill = Math.max(0, Math.min(1, rating - (star - 1)));
         return (
-          <View key={star} style={{ width: size, height: size, direction: 'ltr' }}>
+          <View key={star} {...directed('ltr', { width: size, height: size })}>
             <StarPicture size={size} fill={fill} color={color} />
             <View style={styles.halves}>
               <Pressable

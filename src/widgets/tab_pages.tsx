@@ -17,6 +17,7 @@ import { priMaryColor, textGreyColor, whiteColor } from '../AppConstData/colors'
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
 import { commonSimmer } from './common_widgets';
+import { directed } from './layout_direction';
 
 interface TabRoute {
   key: string;
@@ -48,7 +49,7 @@ export function TabPages({ title, tabs, renderPage, testID }: TabPagesProps) {
   const direction = layoutDirection(locale);
   const renderScene = useCallback(
     ({ route }: SceneRendererProps & { route: TabRoute }) => (
-      <View style={[styles.scene, { direction }]} testID={`tab-page-${route.key}`}>
+      <View {...directed(direction, styles.scene)} testID={`tab-page-${route.key}`}>
         {renderPage(Number(route.key))}
       </View>
     ),
@@ -76,7 +77,7 @@ export function TabPages({ title, tabs, renderPage, testID }: TabPagesProps) {
           {tr(title)}
         </Text>
       </View>
-      <View style={styles.pager}>
+      <View {...directed('ltr', styles.pager)}>
         <TabView
           direction="ltr"
           navigationState={{ index, routes }}
@@ -178,7 +179,7 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
     paddingHorizontal: 16,
   },
-  pager: { flex: 1, direction: 'ltr' },
+  pager: { flex: 1 },
   tabBar: { backgroundColor: priMaryColor, elevation: 0, shadowOpacity: 0 },
   indicator: { backgroundColor: whiteColor, height: 3 },
   tabLabel: { fontSize: 14, fontWeight: '700', fontFamily: fontExtraBold },

@@ -16,6 +16,7 @@ import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import { remainingTime } from '../../Controllers/loadsdetails_controller';
 import { BottomSheet } from '../../widgets/bottom_sheet';
 import { CommonButton } from '../../widgets/common_widgets';
+import { directed } from '../../widgets/layout_direction';
 
 // The countdown's row, the app-bar menu and the delete sheet of the posted-load details.
 
@@ -43,7 +44,7 @@ export function ExpiryCountdown({ clock, hours }: { clock: CountdownClock; hours
   return (
     <View style={styles.countdown} testID="expiry-countdown">
       <Text style={styles.expiryLabel}>{tr('Expiry in')}</Text>
-      <View style={styles.boxes}>
+      <View {...directed('ltr', styles.boxes)}>
         <TimeBox value={left.hours} testID="countdown-hours" />
         <Text style={styles.colon}>:</Text>
         <TimeBox value={left.minutes} testID="countdown-minutes" />
@@ -180,7 +181,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   expiryLabel: { color: textBlackColor, fontSize: 16, fontWeight: '700', fontFamily: fontExtraBold },
-  boxes: { flexDirection: 'row', alignItems: 'center', direction: 'ltr' },
+  boxes: { flexDirection: 'row', alignItems: 'center' },
   box: {
     minWidth: 36,
     height: 32,
