@@ -2,6 +2,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 
+const noJsonStringify = require('./eslint/no_json_stringify');
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -17,12 +19,8 @@ module.exports = defineConfig([
     // ({"value":"5.0",...}); encodeJson writes them as they came.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-properties': [
-        'error',
-        { object: 'JSON', property: 'stringify', message: 'Use encodeJson from src/platform/json.' },
-      ],
-    },
+    plugins: { trovak: { rules: { 'no-json-stringify': noJsonStringify } } },
+    rules: { 'trovak/no-json-stringify': 'error' },
   },
   {
     ignores: ['dist/*', 'dist-*/*', 'e2e-out/*', 'bench-out/*', 'node_modules/*', '.tmp/*', '*.json'],

@@ -22,6 +22,7 @@ import { drawPng } from './png';
 import { TrackingDocuments, trackingPrefix } from './tracking';
 import { type Json, Lookup } from './replies';
 import { type DemoData, createSeed, demoUser, generatedLoads, pictureRecipe } from './seed';
+import { errorText } from '../src/platform/error_text';
 
 export interface RecordedPart {
   name: string;
@@ -424,11 +425,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       reply =
         'parts' in checked ? uploadHandlers[callPath](checked.parts, ctx) : jsonHandlers[callPath](checked.json, ctx);
     } catch (error) {
-      return send(
-        res,
-        500,
-        envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`),
-      );
+      return send(res, 500, envelope(500, `The stand-in failed: ${errorText(error)}`));
     }
     const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
     const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
@@ -738,7 +735,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const server = createServer((req, res) => {
     res.on('finish', () => options.log?.(`${req.method} ${(req.url ?? '').split('?')[0]} ${res.statusCode}`));
     handle(req, res).catch((error: unknown) => {
-      send(res, 500, envelope(500, `The stand-in failed: ${error instanceof Error ? error.message : String(error)}`));
+      send(res, 500, envelope(500, `The stand-in failed: ${errorText(error)}`));
     });
   });
 

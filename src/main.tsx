@@ -27,6 +27,7 @@ import { SplashLogo, SplashScreen } from './Screens/splash_screen';
 import { AppFaultPage, ErrorBoundary, RootBoundary, withScreenBoundary } from './widgets/error_boundary';
 import { directed } from './widgets/layout_direction';
 import { MessageHost } from './widgets/snackbar';
+import { errorText } from './platform/error_text';
 
 /**
  * The start-up steps, strictly in order. A failing backend or permission service is logged and
@@ -36,12 +37,12 @@ export async function startUp(): Promise<PreferenceStore> {
   try {
     initializeBackend(settings);
   } catch (error) {
-    debugPrint('backend initialisation failed: ', String(error));
+    debugPrint('backend initialisation failed: ', errorText(error));
   }
   try {
     debugPrint('phone permission: ', await requestPhonePermission());
   } catch (error) {
-    debugPrint('phone permission request failed: ', String(error));
+    debugPrint('phone permission request failed: ', errorText(error));
   }
   return openPreferences();
 }
@@ -68,7 +69,7 @@ export function Root() {
         if (live) setState({ kind: 'ready', store });
       },
       (error: unknown) => {
-        debugPrint('preference store could not be opened: ', String(error));
+        debugPrint('preference store could not be opened: ', errorText(error));
         if (live) setState({ kind: 'failed' });
       },
     );

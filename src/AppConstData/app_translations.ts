@@ -2,6 +2,7 @@ import { debugPrint } from '../platform/debug';
 import { getCurrentLocale, type Locale, setCurrentLocale, useCurrentLocale } from '../platform/locale';
 import { translationKeys, enOnlyKeys, type TranslationKey } from './translation_keys';
 import { loadedTables, loadTablesFor, tablesReadyFor, tableTags } from './translation_tables';
+import { errorText } from '../platform/error_text';
 
 export type TranslationTable = ReadonlyMap<string, string>;
 
@@ -36,7 +37,7 @@ export async function loadTranslationsFor(locale: Locale | null): Promise<void> 
   try {
     await loadTablesFor(locale.languageCode);
   } catch (error) {
-    debugPrint('translation table failed to load: ', String(error));
+    debugPrint('translation table failed to load: ', errorText(error));
   }
   if (translationStore.size === 0) return;
   for (const [tag, texts] of loadedTables()) {

@@ -9,6 +9,7 @@ import { showToast } from '../widgets/snackbar';
 import { ratingText } from '../widgets/star_rating_bar';
 import { perTonneTotal } from './load_amounts';
 import type { PaymentMethodParams } from './payment_method_controller';
+import { errorText } from '../platform/error_text';
 
 /** What stands under the lorry owner's card. */
 export type UnderOwnerCard = 'waiting' | 'pay' | 'offerActions' | 'waitingOffer' | null;
@@ -115,10 +116,6 @@ export interface RejectOutcome extends BookedScreen {
   closeScreen(): void;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One booking the user made, as its details screen shows it. */
 export class BookedHistoryController extends Controller {
   /** Null until the first reply. */
@@ -176,7 +173,7 @@ export class BookedHistoryController extends Controller {
     try {
       reply = await new ApiProvider().bookDetails(uid, lorryId);
     } catch (error) {
-      debugPrint('booking details not loaded: ', describeError(error));
+      debugPrint('booking details not loaded: ', errorText(error));
       return;
     }
     if (opening !== this.opening || !screen.isOpen()) return;
@@ -201,7 +198,7 @@ export class BookedHistoryController extends Controller {
     try {
       reply = await new ApiProvider().rejectOffer(uid, lorryId);
     } catch (error) {
-      debugPrint('offer not rejected: ', describeError(error));
+      debugPrint('offer not rejected: ', errorText(error));
       return;
     } finally {
       this.rejecting = false;
@@ -237,7 +234,7 @@ export class BookedHistoryController extends Controller {
     try {
       reply = await new ApiProvider().bookOffer(uid, lorryId, offer.total, offer.type, amount, description);
     } catch (error) {
-      debugPrint('counter-offer not sent: ', describeError(error));
+      debugPrint('counter-offer not sent: ', errorText(error));
       return;
     } finally {
       this.offering = false;
@@ -263,7 +260,7 @@ export class BookedHistoryController extends Controller {
     try {
       reply = await new ApiProvider().rating(uid, ratingText(this.rating), feedback, lorryId);
     } catch (error) {
-      debugPrint('rating not sent: ', describeError(error));
+      debugPrint('rating not sent: ', errorText(error));
       return;
     } finally {
       this.rateSending = false;

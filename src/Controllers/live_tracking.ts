@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/debug';
 import type { LatLng } from '../platform/tracking_map_types';
 import { decimalValue, type MaplocationUpdate } from './map_location_update_controller';
 import { trackedPosition } from './tracked_position';
+import { errorText } from '../platform/error_text';
 
 /** Each snapshot is handled this long after it arrived: a delay per snapshot, not a debounce. */
 export const snapshotDelayMs = 5000;
@@ -111,7 +112,7 @@ export class LiveTracking {
     this.unsubscribe = this.source.getLocation(lorryId).listen(
       (snapshot) => this.arrived(snapshot, record),
       // A stream error shows nothing and leaves the map as it was.
-      (error) => debugPrint('The tracking stream failed', String(error)),
+      (error) => debugPrint('The tracking stream failed', errorText(error)),
     );
   }
 

@@ -8,6 +8,7 @@ import { encodeEditLoadData, type EditLoadData } from '../Screens/Models/edit_lo
 import type { LoadsDetils, PostedLoadDetails } from '../Screens/Models/loaddetails_model';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { ratingText } from '../widgets/star_rating_bar';
+import { errorText } from '../platform/error_text';
 
 /** What the My Loads tab hands to the details of one of its loads. */
 export interface LoadsDetailsParams {
@@ -125,10 +126,6 @@ export interface ScreenOutcome {
   closeScreen(): void;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** One posted load, as the details screen shows it. */
 export class LoadsDetailsController extends Controller {
   /** Null until the first reply. */
@@ -161,7 +158,7 @@ export class LoadsDetailsController extends Controller {
     try {
       reply = await new ApiProvider().loadsDetils(uid, loadId);
     } catch (error) {
-      debugPrint('load details not loaded: ', describeError(error));
+      debugPrint('load details not loaded: ', errorText(error));
       return;
     }
     if (opening !== this.opening) return;
@@ -191,7 +188,7 @@ export class LoadsDetailsController extends Controller {
     try {
       reply = await new ApiProvider().deleteLoads(uid, recordId);
     } catch (error) {
-      debugPrint('load not deleted: ', describeError(error));
+      debugPrint('load not deleted: ', errorText(error));
       return;
     } finally {
       this.deleting = false;
@@ -224,7 +221,7 @@ export class LoadsDetailsController extends Controller {
     try {
       reply = await new ApiProvider().rating(uid, ratingText(stars), feedback, loadId);
     } catch (error) {
-      debugPrint('rating not sent: ', describeError(error));
+      debugPrint('rating not sent: ', errorText(error));
       return;
     } finally {
       this.rating = false;
@@ -264,7 +261,7 @@ export class LoadsDetailsController extends Controller {
         '',
       );
     } catch (error) {
-      debugPrint('bid not rejected: ', describeError(error));
+      debugPrint('bid not rejected: ', errorText(error));
       return;
     } finally {
       this.rejecting = false;

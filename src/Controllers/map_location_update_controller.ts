@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 import { ImageManipulator, type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { priMaryColor } from '../AppConstData/colors';
-import { describe } from '../Screens/Api_Provider/api';
+import { errorText } from '../platform/error_text';
 import { googleMapsKey, PolylinePoints } from '../Screens/Api_Provider/google_maps_api';
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
@@ -171,7 +171,7 @@ export class MaplocationUpdate extends Controller {
       if (key === '') return;
       points = await this.polylinePoints.getRouteBetweenCoordinates(key, origin, destination);
     } catch (error) {
-      debugPrint(`No route: ${describe(error)}`);
+      debugPrint(`No route: ${errorText(error)}`);
       return;
     }
     if (points === null || this.closed) return;
@@ -273,7 +273,7 @@ export class MaplocationUpdate extends Controller {
     try {
       picture = await this.getNetworkImage(markerRows[id].asset);
     } catch (error) {
-      debugPrint(`The ${id} marker's picture could not be made: ${describe(error)}`);
+      debugPrint(`The ${id} marker's picture could not be made: ${errorText(error)}`);
       return;
     }
     if (this.closed || this.placements.get(id) !== ticket) return;

@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/debug';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { MyLoadsModel } from '../Screens/Models/my_loads_model';
+import { errorText } from '../platform/error_text';
 
 /**
  * The posted loads of the signed-in user, current and completed. One instance is shared by the
@@ -36,7 +37,7 @@ export class MyLoadsController extends Controller {
       this.update();
       this.setIsLoading();
     } catch (error) {
-      debugPrint('my loads not loaded: ', error instanceof Error ? error.message : String(error));
+      debugPrint('my loads not loaded: ', errorText(error));
     }
   }
 

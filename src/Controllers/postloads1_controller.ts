@@ -12,6 +12,7 @@ import { contactParts } from '../widgets/contact_sheet';
 import type { PlaceChoice } from '../widgets/place_search_field';
 import { snakbar } from '../widgets/snackbar';
 import { carries, loadPrice } from './load_amounts';
+import { errorText } from '../platform/error_text';
 
 /** What step 1 hands to step 2. */
 export interface PostLoads1Params {
@@ -58,10 +59,6 @@ export interface SendOutcome {
   /** Whether step 3 is still open. */
   isOpen(): boolean;
   showSuccess(): void;
-}
-
-function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function hasValue(value: string | null): value is string {
@@ -313,7 +310,7 @@ export class PostLoads1Controller extends Controller {
         else this.dropPoint = state;
         this.update();
       },
-      (error: unknown) => debugPrint('state lookup failed: ', describeError(error)),
+      (error: unknown) => debugPrint('state lookup failed: ', errorText(error)),
     );
   }
 
@@ -347,7 +344,7 @@ export class PostLoads1Controller extends Controller {
     try {
       reply = await new ApiProvider().checkStat(pickState, dropState);
     } catch (error) {
-      debugPrint('state check failed: ', describeError(error));
+      debugPrint('state check failed: ', errorText(error));
       return;
     } finally {
       this.checkingStates = false;
@@ -400,7 +397,7 @@ export class PostLoads1Controller extends Controller {
     new ApiProvider()
       .getVehicleList(uid)
       .then((reply) => this.getDataFromApi(reply))
-      .catch((error: unknown) => debugPrint('vehicle list not loaded: ', describeError(error)));
+      .catch((error: unknown) => debugPrint('vehicle list not loaded: ', errorText(error)));
   }
 
   /** Step 2 leaves backwards: the next visit asks for a tile again; `vehicleId` stays. */
@@ -520,7 +517,7 @@ export class PostLoads1Controller extends Controller {
         );
       }
     } catch (error) {
-      debugPrint('load not sent: ', describeError(error));
+      debugPrint('load not sent: ', errorText(error));
       this.setIsLoading1(false);
       return;
     } finally {

@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/debug';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { type HomePageController } from './home_page_controller';
 import { type ProfileDetilsModel } from '../Screens/Models/profile_detils_model';
+import { errorText } from '../platform/error_text';
 
 /** The signed-in user's own rating profile, loaded anew on each opening of the review page. */
 export class ReviewController extends Controller {
@@ -28,7 +29,7 @@ export class ReviewController extends Controller {
       this.setProfileData(reply);
       this.setIsLoading();
     } catch (error) {
-      debugPrint('review profile not loaded: ', error instanceof Error ? error.message : String(error));
+      debugPrint('review profile not loaded: ', errorText(error));
     }
   }
 

@@ -3,6 +3,7 @@ import { debugPrint } from '../platform/debug';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { WalletModel } from '../Screens/Models/wallet_model';
+import { errorText } from '../platform/error_text';
 
 /** The wallet screen's balance and history. The top-up finds this instance to reload it. */
 export class WalletScreenController extends Controller {
@@ -45,9 +46,7 @@ export class WalletScreenController extends Controller {
         this.isLoading = false;
         this.update();
       })
-      .catch((error: unknown) =>
-        debugPrint('wallet report not loaded: ', error instanceof Error ? error.message : String(error)),
-      );
+      .catch((error: unknown) => debugPrint('wallet report not loaded: ', errorText(error)));
   }
 
   /** The screen is closing: no rebuild is asked for. */

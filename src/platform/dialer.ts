@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { debugPrint } from './debug';
 import { requestCallPermission } from './permissions';
+import { errorText } from './error_text';
 
 // Digits, "+", blanks, "-", "." and brackets: "#", "*", "," and ";" would make a dial sequence,
 // and "#" would cut the address.
@@ -16,6 +17,6 @@ export async function makingPhoneCall(number: string): Promise<void> {
     if (!(await Linking.canOpenURL(address))) return;
     await Linking.openURL(address);
   } catch (error) {
-    debugPrint('dialer not opened: ', error instanceof Error ? error.message : String(error));
+    debugPrint('dialer not opened: ', errorText(error));
   }
 }

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { schemePrimaryColor, whiteColor } from '../AppConstData/colors';
 import { debugPrint } from './debug';
+import { errorText } from './error_text';
 
 /**
  * A screen whose code loads when it is first shown, so that it stays out of the start-up bundle.
@@ -36,8 +37,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         (Screen) => {
           if (live) setShown({ Screen });
         },
-        (error: unknown) =>
-          debugPrint('screen code not loaded: ', error instanceof Error ? error.message : String(error)),
+        (error: unknown) => debugPrint('screen code not loaded: ', errorText(error)),
       );
       return () => {
         live = false;

@@ -6,6 +6,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { debugPrint, isDevelopment } from './debug';
 import { encodeJson } from './json';
 import { toasterEnvelopeChannel, type PaymentWebViewProps } from './payment_web_view_types';
+import { errorText } from './error_text';
 
 export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view_types';
 
@@ -51,7 +52,7 @@ export function PaymentWebView({
       try {
         return (onNavigation?.(address) ?? 'allow') === 'allow';
       } catch (error) {
-        debugPrint('Payment page: navigation rule failed: ', error instanceof Error ? error.message : String(error));
+        debugPrint('Payment page: navigation rule failed: ', errorText(error));
         return true;
       }
     },

@@ -1,6 +1,7 @@
 import { debugPrint } from './debug';
 import { decodeJson, encodeJson, isJsonObject } from './json';
 import { type TextKey, getPreferences } from './preferences';
+import { errorText } from './error_text';
 
 // A payment the gateway took but the server never confirmed must survive the screen and a
 // restart, so the next press resends it instead of charging again.
@@ -23,7 +24,7 @@ export function readPendingEntries(preference: TextKey): Record<string, unknown>
     const decoded = decodeJson(raw);
     return isJsonObject(decoded) ? { ...decoded } : {};
   } catch (error) {
-    debugPrint(`${preference} unreadable: `, error instanceof Error ? error.message : String(error));
+    debugPrint(`${preference} unreadable: `, errorText(error));
     return {};
   }
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { debugPrint } from './debug';
+import { errorText } from './error_text';
 
 // Every key the app keeps, with its kind. No key is ever removed: a text is emptied by writing "".
 export const preferenceKinds = {
@@ -92,7 +93,7 @@ export class PreferenceStore {
     this.persisting = this.persisting
       .then(() => AsyncStorage.setItem(storagePrefix + key, raw))
       .catch((error: unknown) => {
-        debugPrint(`preference ${key} not persisted: `, String(error));
+        debugPrint(`preference ${key} not persisted: `, errorText(error));
       });
     return this.persisting;
   }

@@ -2,6 +2,7 @@ import { LogLevel, OneSignal } from 'react-native-onesignal';
 
 import { settings } from '../AppConstData/settings';
 import { debugPrint, isDevelopment } from './debug';
+import { errorText } from './error_text';
 
 const userTag = 'userid';
 
@@ -17,7 +18,7 @@ function attempt(what: string, step: () => void): void {
   try {
     step();
   } catch (error) {
-    debugPrint(`push ${what} failed: `, error instanceof Error ? error.message : String(error));
+    debugPrint(`push ${what} failed: `, errorText(error));
   }
 }
 
@@ -36,7 +37,7 @@ export async function setUpPush(): Promise<void> {
   attempt('permission request', () => {
     OneSignal.Notifications.requestPermission(true).then(
       (granted) => debugPrint(`Signal value:- ${granted ? 'true' : 'false'}`),
-      (error: unknown) => debugPrint('push permission request failed: ', String(error)),
+      (error: unknown) => debugPrint('push permission request failed: ', errorText(error)),
     );
   });
 }

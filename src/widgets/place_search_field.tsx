@@ -6,6 +6,7 @@ import { type LookupText, useTrText } from '../AppConstData/app_translations';
 import { shadowColor, suggestionDividerColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontRegular } from '../AppConstData/typography';
 import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
 import { useTextStart } from '../platform/locale';
 import {
   googleErrorText,
@@ -113,7 +114,7 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
     try {
       onChoice(choice);
     } catch (error) {
-      debugPrint('place choice handler failed: ', String(error));
+      debugPrint('place choice handler failed: ', errorText(error));
     }
     // A list asked for after this choice stays open when the choice ends.
     const askedAtChoice = live.asked;
@@ -125,7 +126,7 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
           if (live.mounted) snakbar(googleErrorText(error));
         },
       )
-      .catch((error: unknown) => debugPrint('place details handler failed: ', String(error)))
+      .catch((error: unknown) => debugPrint('place details handler failed: ', errorText(error)))
       .finally(() => {
         live.choosing -= 1;
         if (live.mounted && live.asked === askedAtChoice) setPredictions(null);

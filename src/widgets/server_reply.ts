@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { debugPrint } from '../platform/debug';
+import { errorText } from '../platform/error_text';
 
 /**
  * Asks for a reply once, when the page is first shown, and holds it; null while none has arrived.
@@ -15,7 +16,7 @@ export function useServerReply<T>(what: string, load: () => Promise<T | null>): 
       (value) => {
         if (open && value !== null) setReply(() => value);
       },
-      (error: unknown) => debugPrint(`${what} not loaded: `, error instanceof Error ? error.message : String(error)),
+      (error: unknown) => debugPrint(`${what} not loaded: `, errorText(error)),
     );
     return () => {
       open = false;

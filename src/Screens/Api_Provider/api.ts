@@ -1,6 +1,7 @@
 import { formatDebug, isDevelopment, printLines } from '../../platform/debug';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from '../../platform/json';
 import { redactAddress, redactedExcerpt } from '../../platform/redact';
+import { errorText } from '../../platform/error_text';
 import { jsonReplyWithinMs, requestSafety, withTimeLimit } from '../../platform/requests';
 
 /** A decoded reply object, exactly as the server sent it (numbers keep their literal). */
@@ -49,14 +50,6 @@ export class ApiError extends Error {
       { cause: extra.cause, statusText: extra.statusText },
     );
   }
-}
-
-export function describe(error: unknown): string {
-  if (error instanceof Error) {
-    const cause = (error as { cause?: unknown }).cause;
-    return cause instanceof Error ? `${error.message} (${cause.message})` : error.message;
-  }
-  return String(error);
 }
 
 /**
@@ -108,7 +101,7 @@ export function decodeObjectReply(
     if (isJsonObject(decoded)) return decoded;
     problem = 'reply is not a JSON object';
   } catch (error) {
-    problem = `reply is not JSON (${describe(error)})`;
+    problem = `reply is not JSON (${errorText(error)})`;
   }
   const error = ApiError.make('notJson', method, address, problem, { body: text });
   logger.failure(error);
@@ -173,7 +166,7 @@ export class HttpClient {
         return [response.status, response.statusText, await response.text()] as const;
       });
     } catch (error) {
-      throw this.fail(ApiError.make('network', method, address, describe(error), { cause: error }));
+      throw this.fail(ApiError.make('network', method, address, errorText(error), { cause: error }));
     }
     if (status < 200 || status > 299) {
       throw this.fail(ApiError.make('status', method, address, `status ${status}`, { status, statusText, body: text }));

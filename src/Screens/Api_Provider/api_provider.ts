@@ -13,6 +13,7 @@ import { ProfileDetilsModel } from '../Models/profile_detils_model';
 import { ReviewModel } from '../Models/review_model';
 import { WalletModel } from '../Models/wallet_model';
 import { Api, ApiError, type HttpMethod, type JsonObject } from './api';
+import { errorText } from '../../platform/error_text';
 
 /** A value a caller hands in; a missing one goes out as "". */
 export type Text = string | null | undefined;
@@ -484,7 +485,7 @@ export class ApiProvider {
     try {
       return reader.fromJson(decoded);
     } catch (error) {
-      const detail = `reply can't be read (${error instanceof Error ? error.message : String(error)})`;
+      const detail = `reply can't be read (${errorText(error)})`;
       throw this.api.client.fail(ApiError.make('record', method, address, detail, { cause: error }));
     }
   }

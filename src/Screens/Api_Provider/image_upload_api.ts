@@ -9,7 +9,8 @@ import {
   postForm,
 } from '../../platform/form_data';
 import { documentUploadWithinMs, jsonReplyWithinMs, profilePictureReplyWithinMs } from '../../platform/requests';
-import { ApiError, decodeObjectReply, describe, type JsonObject, RequestLogger } from './api';
+import { errorText } from '../../platform/error_text';
+import { ApiError, decodeObjectReply, type JsonObject, RequestLogger } from './api';
 
 export type { PickedPicture } from '../../platform/form_data';
 
@@ -80,7 +81,7 @@ export class ImageUploadApi {
     try {
       reply = await postForm(address, parts, { withinMs: documentUploadWithinMs });
     } catch (error) {
-      const failure = ApiError.make('network', 'POST', address, describe(error), { cause: error });
+      const failure = ApiError.make('network', 'POST', address, errorText(error), { cause: error });
       this.logger.failure(failure);
       throw failure;
     }
@@ -120,7 +121,7 @@ export class ImageUploadApi {
       this.logger.reply('POST', address, reply.status, reply.text);
       return reply.text;
     } catch (error) {
-      this.logger.failure(ApiError.make('network', 'POST', address, describe(error), { cause: error }));
+      this.logger.failure(ApiError.make('network', 'POST', address, errorText(error), { cause: error }));
       return undefined;
     }
   }

@@ -9,6 +9,7 @@ import { LorryFactsCard } from '../../widgets/lorry_card';
 import { TabListBody, TabPages } from '../../widgets/tab_pages';
 import { ApiProvider } from '../Api_Provider/api_provider';
 import type { BookedLoadsModel, BookHistory } from '../Models/booked_loads_model';
+import { errorText } from '../../platform/error_text';
 
 const tabs = ['MY CURRENT LOADS', 'COMPLETED'] as const;
 
@@ -49,7 +50,7 @@ export class BookedLorriesState {
       controller.isLoading = false;
       controller.setDataCompletedLoads(completed);
     } catch (error) {
-      debugPrint('booked lorries not loaded: ', error instanceof Error ? error.message : String(error));
+      debugPrint('booked lorries not loaded: ', errorText(error));
     }
   }
 }

@@ -11,6 +11,7 @@ import { useController } from '../../platform/controllers';
 import { debugPrint } from '../../platform/debug';
 import { AppBar } from '../../widgets/app_bar';
 import { CommonButton } from '../../widgets/common_widgets';
+import { errorText } from '../../platform/error_text';
 
 /** The text handed to the share sheet: the code exactly as stored, the store link right after it. */
 export function invitationText(code: string, storePageUrl: string): string {
@@ -24,11 +25,9 @@ export function invitationText(code: string, storePageUrl: string): string {
 export function shareInvitation(home: HomePageController): void {
   try {
     const message = invitationText(home.userData.code, settings.storePageUrl);
-    Share.share({ message }).catch((error: unknown) =>
-      debugPrint('invitation not shared: ', error instanceof Error ? error.message : String(error)),
-    );
+    Share.share({ message }).catch((error: unknown) => debugPrint('invitation not shared: ', errorText(error)));
   } catch (error) {
-    debugPrint('invitation not shared: ', error instanceof Error ? error.message : String(error));
+    debugPrint('invitation not shared: ', errorText(error));
   }
 }
 

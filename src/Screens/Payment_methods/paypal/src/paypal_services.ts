@@ -3,6 +3,7 @@ import { debugPrint } from '../../../../platform/debug';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject, type JsonValue } from '../../../../platform/json';
 import { redactAddress } from '../../../../platform/redact';
 import { jsonReplyWithinMs, requestSafety, withTimeLimit } from '../../../../platform/requests';
+import { errorText } from '../../../../platform/error_text';
 
 // PayPal's REST API, version 1, over the platform's fetch: the API client of the app takes no
 // headers from its caller and fails every status outside 2xx, and PayPal's answers are read by
@@ -50,11 +51,6 @@ export function isCreatedPayment(result: CreationResult): result is CreatedPayme
   return typeof result.approvalUrl === 'string' && typeof result.executeUrl === 'string';
 }
 
-/** The failure's own message: it never holds the request's headers. */
-export function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export class PaypalServices {
   constructor(
     readonly clientId: string,
@@ -70,7 +66,7 @@ export class PaypalServices {
         return { status: response.status, text: await response.text() };
       });
     } catch (error) {
-      debugPrint(`PayPal ${method} ${redactAddress(address)} failed: `, failureMessage(error));
+      debugPrint(`PayPal ${method} ${redactAddress(address)} failed: `, errorText(error));
       throw error;
     }
     debugPrint(`PayPal ${method} ${redactAddress(address)}: ${reply.status}`);
@@ -130,7 +126,7 @@ export class PaypalServices {
       reply = await this.send('POST', url, this.bearer(accessToken), encodeJson({ payer_id: payerId }));
       data = decodeJson(reply.text) as JsonValue;
     } catch (error) {
-      return { error: true, message: failureMessage(error), exception: true };
+      return { error: true, message: errorText(error), exception: true };
     }
     if (reply.status === 200) return { error: false, message: 'Success', data };
     return { error: true, message: 'Payment inconclusive.', data };
