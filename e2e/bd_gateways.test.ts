@@ -55,10 +55,12 @@ async function frameShowing(part: string): Promise<Frame> {
   return frame;
 }
 
+/** The host page is a development bundle, so its gateways print: no credential or validation id may show. */
 function noSecretPrinted(): void {
   const printed = consoleLines.join('\n');
   for (const secret of Object.values(standInGatewayCredentials)) assert.ok(!printed.includes(secret), secret);
-  assert.ok(!/val_id=|store_passwd=/.test(printed));
+  const validationIds = standIn.requests.flatMap((request) => new URLSearchParams(request.query).get('val_id') ?? []);
+  for (const id of validationIds) assert.ok(!printed.includes(id), 'a validation id was printed');
 }
 
 describe('bKash in the browser', () => {
@@ -112,6 +114,7 @@ describe('SSLCommerz in the browser', () => {
     await screenshot(page, 'sslcommerz-paid-toast');
     assert.equal(standIn.requests.filter((request) => request.path.endsWith('validationserverAPI.php')).length, 1);
     assert.deepEqual(await stack(), ['Details', 'Payer']);
+    assert.ok(consoleLines.join('\n').includes('validationserverAPI.php'), 'the validation was printed');
     noSecretPrinted();
     assert.deepEqual(pageErrors, []);
     assert.deepEqual(blocked, []);

@@ -94,4 +94,32 @@ describe('signing in', () => {
       await app.context.close();
     }
   });
+
+  it('shows "Number is not register" for under 10 s in all after ten presses with an unknown number', async () => {
+    const app = await openApp(harness, { IsOnBoaring: 'b:0' });
+    const { page } = app;
+    try {
+      await page.getByTestId('login-screen').waitFor({ timeout: 10_000 });
+      await page.getByText('+91', { exact: true }).waitFor();
+      await page.getByPlaceholder('Mobile Number').fill('9000000001');
+      const message = page.getByTestId('snackbar').getByText('Number is not register');
+      let firstShown = 0;
+      for (let press = 0; press < 10; press++) {
+        const answered = page.waitForResponse((response) => response.url().includes('/api/mobile_check.php'));
+        await page.getByRole('button', { name: 'Login' }).click();
+        await answered;
+        if (press === 0) {
+          await message.waitFor();
+          firstShown = Date.now();
+        }
+      }
+      // Equal messages are not queued behind each other: once it goes, nothing follows.
+      await page.getByTestId('snackbar').waitFor({ state: 'detached', timeout: 15_000 });
+      const shownFor = Date.now() - firstShown;
+      assert.ok(shownFor < 10_000, `shown for ${shownFor} ms`);
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+    } finally {
+      await app.context.close();
+    }
+  });
 });

@@ -205,6 +205,63 @@ describe('the Profile tab', () => {
     }
   });
 
+  it('shows the edit sheet’s refusal above the sheet, and the sheet still takes presses and drags under it', async () => {
+    // Signed in from a stored record: no password is held, so an empty field is refused.
+    const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    const edits = () => harness.standIn.requests.filter((request) => request.path === '/api/profile_edit.php').length;
+    try {
+      await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+      await openProfileTab(page);
+      await page.getByTestId('profile-edit').click();
+      await sheetShown(page, 'profile-edit-sheet');
+      await page.getByRole('button', { name: 'Update' }).click();
+      const message = page.getByTestId('snackbar');
+      await message.getByText('Enter a password').waitFor();
+      await screenshot(page, 'profile-edit-sheet-refusal');
+
+      const bar = await box(page, 'snackbar');
+      const update = await page.getByRole('button', { name: 'Update' }).boundingBox();
+      assert.ok(update);
+      // With its pointer events on, the message is the topmost element at its own place.
+      const topmost = await message.evaluate(
+        (element, point) => {
+          const shown = element as HTMLElement;
+          const before = shown.style.pointerEvents;
+          shown.style.pointerEvents = 'auto';
+          const hit = document.elementFromPoint(point.x, point.y);
+          shown.style.pointerEvents = before;
+          return !!hit && shown.contains(hit);
+        },
+        { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
+      );
+      assert.ok(topmost, 'the message is drawn under something');
+
+      // A press where the message covers the button reaches the button.
+      const overlapTop = Math.max(bar.y, update.y);
+      const overlapBottom = Math.min(bar.y + bar.height, update.y + update.height);
+      assert.ok(overlapBottom > overlapTop, 'the message should cover part of the button for this check');
+      const answered = page.waitForResponse((response) => response.url().includes('/api/profile_edit.php'));
+      await page.mouse.click(update.x + update.width / 2, (overlapTop + overlapBottom) / 2);
+      await answered;
+      assert.equal(edits(), 2);
+      // The same refusal again: shown once, not queued behind itself.
+      assert.equal(await page.getByTestId('snackbar').count(), 1);
+
+      // A drag down from under the message closes the sheet.
+      const start = { x: bar.x + bar.width / 2, y: bar.y + 4 };
+      await page.mouse.move(start.x, start.y);
+      await page.mouse.down();
+      for (let step = 1; step <= 10; step++) await page.mouse.move(start.x, start.y + step * 30);
+      await page.mouse.up();
+      await page.getByTestId('profile-edit-sheet').waitFor({ state: 'detached' });
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('switches the whole app to Arabic, right to left, and starts in it again', async () => {
     const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
     const app = await openApp(harness, signedIn);

@@ -253,3 +253,48 @@ describe('the Profile menu', () => {
     });
   });
 });
+
+describe('a server page nested deeper than any real one', () => {
+  /** Serves the stand-in's page list with the privacy page's HTML replaced. */
+  const withPrivacyHtml = (html: string) => async (page: Page) => {
+    await page.route('**/api/pagelist.php', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { pagelist: { description: string }[] };
+      reply.pagelist[0].description = html;
+      await route.fulfill({ response, json: reply });
+    });
+  };
+
+  it('shows its title at 3,000 levels; back and the Profile tab still work', async () => {
+    const html = `${'<div>'.repeat(3000)}Deep policy text${'</div>'.repeat(3000)}<p>After the depth</p>`;
+    await withLanding(
+      signedIn,
+      async ({ page }) => {
+        await openRoute(page, '/privacyPolicy');
+        await page.getByTestId('privacy-policy').waitFor();
+        assert.equal(await page.getByTestId('app-bar-title').textContent(), 'Privacy Policy');
+        await page.getByText('After the depth').waitFor();
+        await screenshot(page, 'pages-privacy-3000-deep');
+        await back(page);
+        await page.getByTestId('landing-tab-3').click();
+        await page.getByTestId('profile-tab').waitFor();
+        await page.getByTestId('profile-row-4').click();
+        await page.getByTestId('privacy-policy').waitFor();
+      },
+      withPrivacyHtml(html),
+    );
+  });
+
+  it('draws all its text at 200 levels', async () => {
+    const html = `${'<div>'.repeat(200)}Two hundred levels down${'</div>'.repeat(200)}`;
+    await withLanding(
+      signedIn,
+      async ({ page }) => {
+        await openRoute(page, '/privacyPolicy');
+        await page.getByText('Two hundred levels down').waitFor();
+        assert.equal(await page.getByTestId('app-bar-title').textContent(), 'Privacy Policy');
+      },
+      withPrivacyHtml(html),
+    );
+  });
+});
