@@ -40,20 +40,25 @@ export interface HarnessOptions {
    * Blocked addresses are then not recorded. For timings.
    */
   blockByResolver?: boolean;
+  /** The export to serve; the production web export when not given. */
+  exportDir?: string;
+  /** A development export talks to its dev server: the static server takes its sockets. */
+  devServerSockets?: boolean;
 }
 
 // Every host name but the loopback address fails to resolve.
 const loopbackOnlyResolver = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 export async function startHarness(options: HarnessOptions = {}): Promise<Harness> {
+  const exportDir = options.exportDir ?? webExportDir;
   assert.ok(
-    existsSync(path.join(webExportDir, 'index.html')),
-    `${webExportDir} has no index.html: run npm run export:web first`,
+    existsSync(path.join(exportDir, 'index.html')),
+    `${exportDir} has no index.html: run ${exportDir === webExportDir ? 'npm run export:web' : 'npm run export:web-dev'} first`,
   );
   mkdirSync(screenshotDir, { recursive: true });
   const started: { close(): Promise<void> }[] = [];
   try {
-    const app: StaticServer = await serveStatic(webExportDir, 0);
+    const app: StaticServer = await serveStatic(exportDir, 0, { devServerSockets: options.devServerSockets });
     started.push(app);
     const standIn = await startStandInServer({ port: e2eServerPort });
     started.push(standIn);

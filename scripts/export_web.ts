@@ -10,6 +10,8 @@ import { sentinelEnvironment } from './secret_settings';
 export const e2eServerPort = Number(process.env.TROVAK_E2E_PORT || 4011);
 export const e2eServerRootUrl = `http://127.0.0.1:${e2eServerPort}/`;
 export const webExportDir = path.resolve(__dirname, '..', 'dist-web');
+/** A development export (`--dev`): React's and react-native-web's checks run, and debug lines print. */
+export const webDevExportDir = path.resolve(__dirname, '..', 'dist-web-dev');
 
 export function e2eBuildEnvironment(): Record<string, string> {
   return { EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
@@ -17,16 +19,16 @@ export function e2eBuildEnvironment(): Record<string, string> {
 
 function exportWeb(extraArgs: string[]): number {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
+  const development = extraArgs.includes('--dev');
+  const outputDir = development ? webDevExportDir : webExportDir;
+  // A development bundle as the dev server serves it: unminified, so names stay as written.
+  if (development && !extraArgs.includes('--no-minify')) extraArgs = [...extraArgs, '--no-minify'];
   // --clear: a cached transform must not carry settings of an earlier build into this one.
-  const result = spawnSync(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', webExportDir, '--clear', ...extraArgs],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: { ...process.env, ...e2eBuildEnvironment(), CI: '1' },
-    },
-  );
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eBuildEnvironment(), CI: '1' },
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }

@@ -1,7 +1,8 @@
 // A tiny static server for the web export, for the browser tests and the benchmarks.
+import { createHash } from 'node:crypto';
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 
 const contentTypes: Record<string, string> = {
@@ -61,8 +62,18 @@ async function regularFile(file: string): Promise<boolean> {
   }
 }
 
+export interface StaticOptions {
+  /**
+   * Accept the sockets a development bundle opens to its dev server ("/hot", "/message") and say
+   * nothing on them. Without a connection the bundle reloads the page whenever a split chunk loads.
+   */
+  devServerSockets?: boolean;
+}
+
+const webSocketGuid = '258EAFA5-E914-47DA-95CA-C5AB0DC85B11';
+
 /** Serves dir on 127.0.0.1; port 0 picks a free one. Unknown paths without an extension get index.html. */
-export async function serveStatic(dir: string, port = 0): Promise<StaticServer> {
+export async function serveStatic(dir: string, port = 0, options: StaticOptions = {}): Promise<StaticServer> {
   const root = path.resolve(dir);
   const indexFile = path.join(root, 'index.html');
   const server = http.createServer((request, response) => {
@@ -72,6 +83,27 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
         response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
       else response.destroy();
     });
+  });
+  const sockets = new Set<Socket>();
+  server.on('upgrade', (request: http.IncomingMessage, socket: Socket) => {
+    const pathname = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const key = request.headers['sec-websocket-key'];
+    if (!options.devServerSockets || !['/hot', '/message'].includes(pathname) || typeof key !== 'string') {
+      socket.destroy();
+      return;
+    }
+    const accept = createHash('sha1')
+      .update(key + webSocketGuid)
+      .digest('base64');
+    socket.write(
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        `Sec-WebSocket-Accept: ${accept}\r\n\r\n`,
+    );
+    sockets.add(socket);
+    // What the bundle sends (its entry points) needs no answer.
+    socket.on('data', () => undefined);
+    socket.on('error', () => undefined);
+    socket.on('close', () => sockets.delete(socket));
   });
   const respond = async (request: http.IncomingMessage, response: http.ServerResponse): Promise<void> => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {
@@ -122,6 +154,7 @@ export async function serveStatic(dir: string, port = 0): Promise<StaticServer> 
       new Promise<void>((resolve, reject) => {
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
+        for (const socket of sockets) socket.destroy();
       }),
   };
 }

@@ -18,5 +18,7 @@ step "android export"
 npm run --silent export:android
 step "web export"
 npm run --silent export:web
+step "web export (development, for the console test)"
+npm run --silent export:web-dev
 step "browser tests"
 npm run --silent test:e2e
