@@ -227,12 +227,12 @@ describe('the Profile tab', () => {
       // With its pointer events on, the message is the topmost element at its own place.
       const topmost = await message.evaluate(
         (element, point) => {
-          const shown = element as HTMLElement;
-          const before = shown.style.pointerEvents;
-          shown.style.pointerEvents = 'auto';
+          // Its "none" is an important rule: switch it on the same way, for the message and its text.
+          const parts = [element, ...Array.from(element.querySelectorAll('*'))] as HTMLElement[];
+          for (const part of parts) part.style.setProperty('pointer-events', 'auto', 'important');
           const hit = document.elementFromPoint(point.x, point.y);
-          shown.style.pointerEvents = before;
-          return !!hit && shown.contains(hit);
+          for (const part of parts) part.style.removeProperty('pointer-events');
+          return !!hit && element.contains(hit);
         },
         { x: bar.x + bar.width / 2, y: bar.y + bar.height / 2 },
       );
