@@ -206,7 +206,7 @@ describe('the Profile tab', () => {
   });
 
   it('shows the edit sheet’s refusal above the sheet, and the sheet still takes presses and drags under it', async () => {
-    // Signed in from a stored record: no password is held, so an empty field is refused.
+    // The server refuses an empty name, while the sheet stays up.
     const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
     const app = await openApp(harness, signedIn);
     const { page } = app;
@@ -216,9 +216,11 @@ describe('the Profile tab', () => {
       await openProfileTab(page);
       await page.getByTestId('profile-edit').click();
       await sheetShown(page, 'profile-edit-sheet');
+      await page.getByPlaceholder('Name').fill('');
+      await page.getByPlaceholder('password').fill('New@12345');
       await page.getByRole('button', { name: 'Update' }).click();
       const message = page.getByTestId('snackbar');
-      await message.getByText('Enter a password').waitFor();
+      await message.getByText('Enter your name').waitFor();
       await screenshot(page, 'profile-edit-sheet-refusal');
 
       const bar = await box(page, 'snackbar');

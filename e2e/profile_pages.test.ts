@@ -53,6 +53,18 @@ async function withLanding(
   }
 }
 
+/** Serves the stand-in's page list with the privacy page's HTML replaced. */
+function withPrivacyHtml(html: string): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.route('**/api/pagelist.php', async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as { pagelist: { description: string }[] };
+      reply.pagelist[0].description = html;
+      await route.fulfill({ response, json: reply });
+    });
+  };
+}
+
 async function back(page: Page): Promise<void> {
   await page.getByTestId('app-bar-back').click();
   await page.getByTestId('home-scroll').waitFor();
@@ -197,35 +209,33 @@ describe('a server page with scripts in its HTML', () => {
       '<p onclick="window.__ran = \'onclick\'" onmouseover="window.__ran = \'onmouseover\'">Tap me</p>' +
       '<p><a href="javascript:window.__ran = \'link\'">A script link</a> ' +
       '<a href="http://127.0.0.1:1/elsewhere" target="_blank">An outside link</a></p>';
-    await withLanding(signedIn, async ({ page, context }) => {
-      await page.route('**/api/pagelist.php', async (route) => {
-        const response = await route.fetch();
-        const reply = (await response.json()) as { pagelist: { description: string }[] };
-        reply.pagelist[0].description = hostile;
-        await route.fulfill({ response, json: reply });
-      });
-      const address = page.url();
-      await openRoute(page, '/privacyPolicy');
-      await page.getByText('Safe text').waitFor();
-      await page.getByText('Tap me').hover();
-      await page.getByText('Tap me').click();
-      const popups: unknown[] = [];
-      context.on('page', (opened) => popups.push(opened));
-      await page.getByText('A script link').click();
-      await page.getByText('An outside link').click();
-      const found = await page.evaluate(() => ({
-        ran: (window as unknown as { __ran?: string }).__ran ?? null,
-        scripts: document.querySelectorAll('#root script').length,
-        handlers: Array.from(document.querySelectorAll('#root *')).filter((element) =>
-          Array.from(element.attributes).some((attribute) => attribute.name.startsWith('on')),
-        ).length,
-        hrefs: Array.from(document.querySelectorAll('#root a[href]')).map((element) => element.getAttribute('href')),
-      }));
-      assert.deepEqual(found, { ran: null, scripts: 0, handlers: 0, hrefs: [] });
-      assert.equal(page.url(), address, 'a link navigated');
-      assert.deepEqual(popups, [], 'a link opened a window');
-      await screenshot(page, 'pages-privacy-hostile');
-    });
+    await withLanding(
+      signedIn,
+      async ({ page, context }) => {
+        const address = page.url();
+        await openRoute(page, '/privacyPolicy');
+        await page.getByText('Safe text').waitFor();
+        await page.getByText('Tap me').hover();
+        await page.getByText('Tap me').click();
+        const popups: unknown[] = [];
+        context.on('page', (opened) => popups.push(opened));
+        await page.getByText('A script link').click();
+        await page.getByText('An outside link').click();
+        const found = await page.evaluate(() => ({
+          ran: (window as unknown as { __ran?: string }).__ran ?? null,
+          scripts: document.querySelectorAll('#root script').length,
+          handlers: Array.from(document.querySelectorAll('#root *')).filter((element) =>
+            Array.from(element.attributes).some((attribute) => attribute.name.startsWith('on')),
+          ).length,
+          hrefs: Array.from(document.querySelectorAll('#root a[href]')).map((element) => element.getAttribute('href')),
+        }));
+        assert.deepEqual(found, { ran: null, scripts: 0, handlers: 0, hrefs: [] });
+        assert.equal(page.url(), address, 'a link navigated');
+        assert.deepEqual(popups, [], 'a link opened a window');
+        await screenshot(page, 'pages-privacy-hostile');
+      },
+      withPrivacyHtml(hostile),
+    );
   });
 });
 
@@ -255,16 +265,6 @@ describe('the Profile menu', () => {
 });
 
 describe('a server page nested deeper than any real one', () => {
-  /** Serves the stand-in's page list with the privacy page's HTML replaced. */
-  const withPrivacyHtml = (html: string) => async (page: Page) => {
-    await page.route('**/api/pagelist.php', async (route) => {
-      const response = await route.fetch();
-      const reply = (await response.json()) as { pagelist: { description: string }[] };
-      reply.pagelist[0].description = html;
-      await route.fulfill({ response, json: reply });
-    });
-  };
-
   it('shows its title at 3,000 levels; back and the Profile tab still work', async () => {
     const html = `${'<div>'.repeat(3000)}Deep policy text${'</div>'.repeat(3000)}<p>After the depth</p>`;
     await withLanding(
