@@ -67,10 +67,10 @@ class MessageQueue {
     const [shown, ...behind] = this.waiting;
     let queued = [...behind, { id: this.nextId++, text, keep }];
     if (shown !== undefined && queued.length > maxWaitingMessages) {
+      // The oldest that is no payment message goes (the new one, when all before it are); with
+      // only payment messages, none goes.
       const oldest = queued.find((message) => !message.keep);
-      // With only payment messages waiting, none goes.
       if (oldest) queued = queued.filter((message) => message !== oldest);
-      if (oldest?.text === text) return;
     }
     this.waiting = shown === undefined ? queued : [shown, ...queued];
     if (shown === undefined) this.startTimer();
