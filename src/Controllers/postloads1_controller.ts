@@ -121,8 +121,9 @@ export class PostLoads1Controller extends Controller {
   isPickUpDetails = false;
   isDropDetails = false;
 
-  // The latest suggestion chosen in each place field: only its details and state count.
-  private readonly latestChoice: Record<PlaceField, PlaceChoice | null> = { pickup: null, drop: null };
+  // The latest suggestion chosen in each place field, or the latest edit of its text: only the
+  // details and state of that choice count.
+  private readonly latestChoice: Record<PlaceField, object | null> = { pickup: null, drop: null };
   private checkingStates = false;
   private sending = false;
   private released = false;
@@ -292,6 +293,23 @@ export class PostLoads1Controller extends Controller {
       this.dropUpLng = null;
       this.setIsDropPoint(false);
       this.dropDownController.setText(choice.description ?? '');
+    }
+  }
+
+  /**
+   * The user changed a place's text: it no longer names the place chosen (or handed over by an
+   * edit), so its state and position go and "Next" marks it. The mark itself is left alone.
+   */
+  editPlace(field: PlaceField): void {
+    this.latestChoice[field] = {};
+    if (field === 'pickup') {
+      this.picUpState = null;
+      this.picUpLat = null;
+      this.picUpLng = null;
+    } else {
+      this.dropPoint = null;
+      this.dropUpLat = null;
+      this.dropUpLng = null;
     }
   }
 
