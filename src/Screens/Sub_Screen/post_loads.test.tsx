@@ -153,6 +153,64 @@ describe('"Next" of step 1', () => {
   });
 });
 
+describe('a place retyped by hand', () => {
+  const position = () => [form().picUpState, form().picUpLat, form().picUpLng];
+
+  it('keeps nothing of the place chosen before: "Next" marks it and sends no state', async () => {
+    await openLanding(suite.server);
+    await openPostLoads();
+    await fillStepOne();
+    typeInto('pickup-field', 'Pune, Maharashtra, India');
+    expect(position()).toEqual([null, null, null]);
+    // Typing alone leaves the mark as it was.
+    expect(marks()).toEqual([]);
+    pressButton('Next');
+    expect(checks()).toHaveLength(0);
+    expect(marks()).toEqual(['pickup-row']);
+    expect(snakbar).not.toHaveBeenCalled();
+  });
+
+  it('drops a check that was under way for the place shown before', async () => {
+    const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
+    await openLanding(suite.server);
+    await openPostLoads();
+    await fillStepOne();
+    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
+    pressButton('Next');
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    typeInto('drop-field', 'Mumbai, Maharashtra, Indi');
+    await act(async () => {
+      await expect(sent.mock.results[0].value).resolves.toMatchObject({ Result: 'true' });
+    });
+    expect(routesNamed('PostLoads1')).toBe(0);
+  });
+
+  it('drops the position and the state of a choice whose details were still on their way', async () => {
+    await openLanding(suite.server);
+    await openPostLoads();
+    suite.server.setFault({ path: '/maps/api/place/details/json', kind: 'slow', ms: 300, once: true });
+    const details = jest.spyOn(googleMapsApi.GoogleMapsApi.prototype, 'placeDetails');
+    typeInto('pickup-field', 'Ahmedabad');
+    fireEvent.press(await screen.findByText('Ahmedabad, Gujarat, India'));
+    typeInto('pickup-field', 'Ahmedabad, Gujarat, Indi');
+    await act(async () => {
+      await details.mock.results[0].value;
+    });
+    expect(position()).toEqual([null, null, null]);
+  });
+
+  it('also takes the state and position an edit record gave it', async () => {
+    await openLanding(suite.server, { tempEditdata: encodeEditLoadData(load57) });
+    await openPostLoads();
+    typeInto('drop-field', 'Pune, Maharashtra, India');
+    expect([form().dropPoint, form().dropUpLat, form().dropUpLng]).toEqual([null, null, null]);
+    expect(position()).toEqual(['Gujarat', '22.9700', '72.5900']);
+    pressButton('Next');
+    expect(checks()).toHaveLength(0);
+    expect(marks()).toEqual(['drop-row']);
+  });
+});
+
 const load57: EditLoadData = {
   id: 'Edit Post Load #57',
   loadId: '57',
