@@ -360,7 +360,10 @@ describe('the picture', () => {
     const { home } = await openProfile();
     const before = getPreferences().getString('userData');
     jest.mocked(pickFromGallery).mockResolvedValue(pngPicture);
-    const text = JSON.stringify({ ...body, UserLogin: { ...(userLogin(demo) as object), pro_pic: 'images/other.png' } });
+    const text = JSON.stringify({
+      ...body,
+      UserLogin: { ...(userLogin(demo) as object), pro_pic: 'images/other.png' },
+    });
     const editImage = jest.spyOn(ImageUploadApi.prototype, 'editImage').mockResolvedValue({ status, text });
     try {
       fireEvent.press(screen.getByTestId('profile-picture'));
