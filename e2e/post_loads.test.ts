@@ -10,6 +10,7 @@ import {
   currentRoute,
   openApp,
   type OpenedApp,
+  pushRoute,
   screenshot,
   storedDemoUser,
   waitForRoute,
@@ -242,6 +243,101 @@ describe('posting a load', () => {
       assert.equal(await page.getByTestId('drop-field').inputValue(), 'Mumbai, Maharashtra, India');
       assert.equal(await currentRoute(page), '/postLoads');
       await screenshot(page, 'post-step1-refused');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a place retyped without choosing', () => {
+  it('is marked by "Next", which sends no state check with the state of the place chosen before', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openStepOne(page);
+      await choosePlace(page, 'pickup', 'Ahmedabad', 'Ahmedabad, Gujarat, India');
+      await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
+      await page.getByTestId('material-row-input').fill('Steel coils');
+      await page.getByTestId('tonnes-row-input').fill('12');
+      const suggested = page.waitForEvent('requestfinished', (request) =>
+        request.url().includes('/maps/api/place/autocomplete/json'),
+      );
+      await page.getByTestId('pickup-field').fill('Pune, Maharashtra, India');
+      await suggested;
+      assert.equal(await page.getByTestId('pickup-row-mark').count(), 0, 'typing alone marks nothing');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('pickup-row-mark').waitFor();
+      assert.equal(await page.getByTestId('drop-row-mark').count(), 0, 'the chosen drop place is not marked');
+      await screenshot(page, 'post-step1-retyped-marked');
+      assert.deepEqual(
+        harness.standIn.requests.filter((request) => request.path === '/api/getstateid.php'),
+        [],
+        'a state check went out',
+      );
+      assert.equal(await currentRoute(page), '/postLoads');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a load posted per tonne, then edited', () => {
+  it('comes back priced per tonne, and an unchanged save keeps "Tonne" with its amount and total', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openStepOne(page);
+      await choosePlace(page, 'pickup', 'Surat', 'Surat, Gujarat, India');
+      await choosePlace(page, 'drop', 'Pune', 'Pune, Maharashtra, India');
+      await page.getByTestId('material-row-input').fill('Cotton bales');
+      await page.getByTestId('tonnes-row-input').fill('12');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Open Truck', { exact: true }).click();
+      await page.getByTestId('vehicle-tile-selected').waitFor();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('post-loads-step3').waitFor();
+      await page.getByTestId('amount-row-input').fill('1500');
+      await page.getByTestId('price-switch').click();
+      await page.getByText('Per Tonnes', { exact: true }).waitFor();
+      await page.getByTestId('hours-row-input').fill('48');
+      await fillContact(page, 'pickup', 'Surat Depot', '9825011111');
+      await fillContact(page, 'drop', 'Pune Depot', '9822022222');
+      await page.getByRole('button', { name: 'Post Load' }).click();
+      await page.getByText('Load Posted !').waitFor();
+      await page.getByRole('button', { name: 'Load Details' }).click();
+      assert.equal(await waitForRoute(page), '/landingPage');
+      const posted = (await currentLoads()).find((load) => load.pickup_point === 'Surat, Gujarat, India');
+      assert.ok(posted, 'the load is among the current loads');
+      assert.deepEqual([posted.amount, posted.amt_type, posted.total_amt], ['1500', 'Tonne', '18000']);
+
+      await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: posted.id, currency: '₹' });
+      await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
+      await page.getByTestId('loads-details-menu').click();
+      await page.getByTestId('loads-menu-edit').click();
+      await page.getByTestId('post-loads-step1').waitFor({ timeout: 10_000 });
+      await page.getByText(`Edit Post Load #${posted.id}`).first().waitFor();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByText('Open Truck', { exact: true }).click();
+      await page.getByTestId('vehicle-tile-selected').waitFor();
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('post-loads-step3').waitFor();
+      await page.getByText('Per Tonnes', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('amount-row-input').inputValue(), '1500');
+      await screenshot(page, 'post-step3-edit-per-tonne');
+      await page.getByRole('button', { name: 'Edit Load' }).click();
+      await page.getByText('Load Edited !').waitFor();
+      const edit = harness.standIn.requests.find((request) => request.path === '/api/edit_load.php');
+      const body = edit?.json as Record<string, string>;
+      assert.deepEqual(
+        [body.record_id, body.amount, body.amt_type, body.total_amt, body.weight],
+        [posted.id, '1500', 'Tonne', '18000', '12'],
+      );
+      await page.getByRole('button', { name: 'Load Details' }).click();
+      assert.equal(await waitForRoute(page), '/landingPage');
+      const edited = (await currentLoads()).find((load) => load.id === posted.id);
+      assert.deepEqual([edited?.amount, edited?.amt_type, edited?.total_amt], ['1500', 'Tonne', '18000']);
       await assertClean(app);
     } finally {
       await app.context.close();
