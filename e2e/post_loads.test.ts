@@ -57,6 +57,29 @@ async function choosePlace(page: Page, field: 'pickup' | 'drop', typed: string, 
   await page.getByTestId(`${field}-field-suggestions`).waitFor({ state: 'detached' });
 }
 
+/** Step 1's places chosen and its load typed. */
+async function fillStepOne(
+  page: Page,
+  [pickTyped, pick]: [string, string],
+  [dropTyped, drop]: [string, string],
+  material: string,
+  tonnes: string,
+) {
+  await choosePlace(page, 'pickup', pickTyped, pick);
+  await choosePlace(page, 'drop', dropTyped, drop);
+  await page.getByTestId('material-row-input').fill(material);
+  await page.getByTestId('tonnes-row-input').fill(tonnes);
+}
+
+/** From step 1: "Next", the vehicle type of that title, and "Next" again to step 3. */
+async function onToStepThree(page: Page, vehicle: string) {
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText(vehicle, { exact: true }).click();
+  await page.getByTestId('vehicle-tile-selected').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByTestId('post-loads-step3').waitFor();
+}
+
 /** The sheet has risen all the way: its bottom is the page's. */
 async function sheetSettled(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor();
@@ -228,10 +251,13 @@ describe('posting a load', () => {
     const { page } = app;
     try {
       await openStepOne(page);
-      await choosePlace(page, 'pickup', 'Panaji', 'Panaji, Goa, India');
-      await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
-      await page.getByTestId('material-row-input').fill('Cashew nuts');
-      await page.getByTestId('tonnes-row-input').fill('5');
+      await fillStepOne(
+        page,
+        ['Panaji', 'Panaji, Goa, India'],
+        ['Mumbai', 'Mumbai, Maharashtra, India'],
+        'Cashew nuts',
+        '5',
+      );
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByText('We do not serve "Goa" yet').waitFor();
       // The snack bar has risen into view.
@@ -256,10 +282,13 @@ describe('a place retyped without choosing', () => {
     const { page } = app;
     try {
       await openStepOne(page);
-      await choosePlace(page, 'pickup', 'Ahmedabad', 'Ahmedabad, Gujarat, India');
-      await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
-      await page.getByTestId('material-row-input').fill('Steel coils');
-      await page.getByTestId('tonnes-row-input').fill('12');
+      await fillStepOne(
+        page,
+        ['Ahmedabad', 'Ahmedabad, Gujarat, India'],
+        ['Mumbai', 'Mumbai, Maharashtra, India'],
+        'Steel coils',
+        '12',
+      );
       const suggested = page.waitForEvent('requestfinished', (request) =>
         request.url().includes('/maps/api/place/autocomplete/json'),
       );
@@ -289,15 +318,14 @@ describe('a load posted per tonne, then edited', () => {
     const { page } = app;
     try {
       await openStepOne(page);
-      await choosePlace(page, 'pickup', 'Surat', 'Surat, Gujarat, India');
-      await choosePlace(page, 'drop', 'Pune', 'Pune, Maharashtra, India');
-      await page.getByTestId('material-row-input').fill('Cotton bales');
-      await page.getByTestId('tonnes-row-input').fill('12');
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByText('Open Truck', { exact: true }).click();
-      await page.getByTestId('vehicle-tile-selected').waitFor();
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByTestId('post-loads-step3').waitFor();
+      await fillStepOne(
+        page,
+        ['Surat', 'Surat, Gujarat, India'],
+        ['Pune', 'Pune, Maharashtra, India'],
+        'Cotton bales',
+        '12',
+      );
+      await onToStepThree(page, 'Open Truck');
       await page.getByTestId('amount-row-input').fill('1500');
       await page.getByTestId('price-switch').click();
       await page.getByText('Per Tonnes', { exact: true }).waitFor();
@@ -318,11 +346,7 @@ describe('a load posted per tonne, then edited', () => {
       await page.getByTestId('loads-menu-edit').click();
       await page.getByTestId('post-loads-step1').waitFor({ timeout: 10_000 });
       await page.getByText(`Edit Post Load #${posted.id}`).first().waitFor();
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByText('Open Truck', { exact: true }).click();
-      await page.getByTestId('vehicle-tile-selected').waitFor();
-      await page.getByRole('button', { name: 'Next' }).click();
-      await page.getByTestId('post-loads-step3').waitFor();
+      await onToStepThree(page, 'Open Truck');
       await page.getByText('Per Tonnes', { exact: true }).waitFor();
       assert.equal(await page.getByTestId('amount-row-input').inputValue(), '1500');
       await screenshot(page, 'post-step3-edit-per-tonne');

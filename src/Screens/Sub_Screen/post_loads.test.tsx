@@ -38,6 +38,17 @@ const checks = () => callsTo(suite.server, '/getstateid.php');
 const marks = () =>
   ['pickup-row', 'drop-row', 'material-row', 'tonnes-row'].filter((row) => screen.queryByTestId(`${row}-mark`));
 
+/** Step 1 filled, and "Next" pressed with the state check held back; the check's spy. */
+async function nextWithSlowCheck() {
+  const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
+  await openLanding(suite.server);
+  await openPostLoads();
+  await fillStepOne();
+  suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
+  pressButton('Next');
+  return sent;
+}
+
 describe('"Next" of step 1', () => {
   it('with every field empty marks the four required fields and sends nothing', async () => {
     await openLanding(suite.server);
@@ -117,12 +128,7 @@ describe('"Next" of step 1', () => {
   });
 
   it('opens nothing when the reply comes after step 1 has closed', async () => {
-    const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
-    await openLanding(suite.server);
-    await openPostLoads();
-    await fillStepOne();
-    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
-    pressButton('Next');
+    const sent = await nextWithSlowCheck();
     await act(async () => goBack());
     await act(async () => {
       await sent.mock.results[0].value;
@@ -171,12 +177,7 @@ describe('a place retyped by hand', () => {
   });
 
   it('drops a check that was under way for the place shown before', async () => {
-    const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
-    await openLanding(suite.server);
-    await openPostLoads();
-    await fillStepOne();
-    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
-    pressButton('Next');
+    const sent = await nextWithSlowCheck();
     await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
     typeInto('drop-field', 'Mumbai, Maharashtra, Indi');
     await act(async () => {
