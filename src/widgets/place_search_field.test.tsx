@@ -182,11 +182,12 @@ describe('the quiet period before suggestions are asked for', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
+  // The figures are written out: a test that read the field's own constant would follow it anywhere.
   it('asks once the text has rested 400 ms, and a keystroke before that starts the wait again', async () => {
     const asked = jest.spyOn(GoogleMapsApi.prototype, 'autocomplete').mockResolvedValue([]);
     const { field } = renderField();
     fireEvent.changeText(field, 'Pu');
-    act(() => jest.advanceTimersByTime(placeSearchQuietMs - 1));
+    act(() => jest.advanceTimersByTime(399));
     expect(asked).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(asked.mock.calls).toEqual([['Pu', demoMapsKey]]);
@@ -194,7 +195,8 @@ describe('the quiet period before suggestions are asked for', () => {
     fireEvent.changeText(field, 'Pun');
     act(() => jest.advanceTimersByTime(300));
     fireEvent.changeText(field, 'Pune');
-    act(() => jest.advanceTimersByTime(placeSearchQuietMs - 1));
+    // Counted from the last keystroke, not the first: 300 + 399 ms in all.
+    act(() => jest.advanceTimersByTime(399));
     expect(asked).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1));
     expect(asked.mock.calls).toEqual([
