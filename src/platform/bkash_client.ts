@@ -1,6 +1,7 @@
 import { debugPrint } from './debug';
 import { errorText } from './error_text';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
+import { readQuery } from './query';
 import { redactAddress } from './redact';
 import { jsonReplyWithinMs, requestSafety, withTimeLimit } from './requests';
 
@@ -66,8 +67,7 @@ function text(value: unknown): string {
 
 /** The callback's payment id and status from an address below the callback address. */
 export function readBkashCallback(address: string): BkashCallback {
-  const queryAt = address.indexOf('?');
-  const query = new URLSearchParams(queryAt < 0 ? '' : address.slice(queryAt + 1).split('#')[0]);
+  const query = readQuery(address);
   return { paymentID: query.get('paymentID') ?? '', status: query.get('status') ?? '' };
 }
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { originOf } from './query';
 import { frameBridgeMarker, type PaymentWebViewProps } from './payment_web_view_types';
 
 export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view_types';
@@ -40,13 +41,9 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
  * away. A page of the app's own origin doesn't get its origin, which would let it lift the sandbox.
  */
 export function frameSandbox(url: string, appOrigin: string): string {
-  let sameOrigin = false;
-  try {
-    sameOrigin = new URL(url).origin === appOrigin;
-  } catch {
-    sameOrigin = false;
-  }
-  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  return originOf(url) === originOf(appOrigin)
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin';
 }
 
 /** The page's payment view in the browser: a sandboxed frame. */

@@ -231,10 +231,16 @@ describe('outcome addresses', () => {
       { event: 'payment.error', data: { description: 'd' } },
     ],
     ['an unknown event', `${checkout}?event=payment.other&code=2`, { event: 'payment.error', data: {} }],
+    // A malformed escape spoils only its own key.
     [
       'a malformed escape',
       `${checkout}?event=payment.external_wallet&external_wallet=%E0`,
-      { event: 'payment.external_wallet', data: { external_wallet: '\uFFFD' } },
+      { event: 'payment.external_wallet', data: {} },
+    ],
+    [
+      'a malformed escape in another key',
+      `${checkout}?event=payment.success&razorpay_payment_id=pay_1&note=50%`,
+      { event: 'payment.success', data: { razorpay_payment_id: 'pay_1' } },
     ],
   ])('%s', (_case, address, expected) => {
     expect(readRazorpayOutcome(checkout, address)).toEqual(expected);

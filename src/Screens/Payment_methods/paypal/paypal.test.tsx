@@ -18,7 +18,7 @@ import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
 import { startPaypal } from '../gateway_runs';
-import { hasScheme } from './use_paypal';
+import { hasScheme } from '../../../platform/query';
 
 jest.mock('../../../widgets/snackbar', () => ({
   ...jest.requireActual('../../../widgets/snackbar'),
