@@ -101,6 +101,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         src={url}
         title="Payment"
         sandbox={frameSandbox(url, window.location.origin)}
+        // The app's own address stays out of the page's first request.
+        referrerPolicy="no-referrer"
         style={{ border: 'none', flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' }}
       />
     </View>
