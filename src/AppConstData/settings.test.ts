@@ -1,4 +1,4 @@
-import { settingsFromEnvironment } from './settings_schema';
+import { isReleaseBuild, settingsFromEnvironment } from './settings_schema';
 import { readSettings, settings } from './settings';
 import { standInGatewayCredentials } from './stand_in_credentials';
 
@@ -239,5 +239,57 @@ describe('the bKash and SSLCommerz settings', () => {
   it('readSettings keeps the flag a flag', () => {
     expect(readSettings({ bkashSandbox: false }).bkashSandbox).toBe(false);
     expect(readSettings({ bkashSandbox: 'false' }).bkashSandbox).toBe(true);
+  });
+});
+
+describe('the release gate', () => {
+  const complete = {
+    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
+    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    ...gatewayAddresses,
+  };
+
+  it.each([
+    ['development mode', { NODE_ENV: 'development' }, false],
+    ['no mode (tests, tools)', {}, false],
+    ['production mode', { NODE_ENV: 'production' }, true],
+    ['production mode marked a demo', { NODE_ENV: 'production', TROVAK_DEMO: '1' }, false],
+    ['production mode with another demo value', { NODE_ENV: 'production', TROVAK_DEMO: 'true' }, true],
+    ['the release flag in development mode', { NODE_ENV: 'development', TROVAK_RELEASE: '1' }, true],
+    ['the production profile', { EAS_BUILD_PROFILE: 'production' }, true],
+  ])('%s: release %s', (_case, env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
+  });
+
+  it.each([
+    ['the release flag', { TROVAK_RELEASE: '1' }],
+    ['the production profile', { EAS_BUILD_PROFILE: 'production' }],
+  ])('refuses a demo with %s', (_case, env) => {
+    expect(() => settingsFromEnvironment({ ...complete, ...env, TROVAK_DEMO: '1' })).toThrow(/TROVAK_DEMO=1/);
+  });
+
+  it('a production-mode build is a release: no demo credential, nothing derived, https only', () => {
+    const built = settingsFromEnvironment({ ...complete, NODE_ENV: 'production' });
+    expect(built.trackingFeed).toBe('firestore');
+    for (const name of Object.keys(standInGatewayCredentials) as (keyof typeof standInGatewayCredentials)[]) {
+      expect(built[name]).toBe('');
+    }
+    expect(() => settingsFromEnvironment({ NODE_ENV: 'production' })).toThrow(/https server address/);
+    expect(() =>
+      settingsFromEnvironment({ ...complete, NODE_ENV: 'production', EXPO_PUBLIC_BKASH_CALLBACK_URL: '' }),
+    ).toThrow(/needs EXPO_PUBLIC_BKASH_CALLBACK_URL/);
+  });
+
+  it('a production-mode demo derives the stand-in addresses and takes the demo credentials', () => {
+    const root = 'http://127.0.0.1:4333/';
+    const built = settingsFromEnvironment({
+      NODE_ENV: 'production',
+      TROVAK_DEMO: '1',
+      EXPO_PUBLIC_SERVER_ROOT_URL: root,
+    });
+    expect(built).toMatchObject({ ...standInGatewayCredentials, bkashCallbackUrl: expect.stringContaining(root) });
   });
 });
