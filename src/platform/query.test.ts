@@ -86,10 +86,13 @@ describe('originOf and pageOf', () => {
 });
 
 test.each([
-  ['https://h.test', true],
+  ['http://127.0.0.1:4010/paypal-api', true],
+  ['about:blank', true],
   ['upi:pay', true],
+  ['127.0.0.1:4010/x', false],
   ['h.test/path', false],
+  ['no address', false],
   ['', false],
-])('hasScheme(%j) is %j', (address, expected) => {
+])('takes %j as an address with a scheme: %s', (address, expected) => {
   expect(hasScheme(address)).toBe(expected);
 });
