@@ -1006,7 +1006,7 @@ export function createSeed(now: Date = new Date()): DemoData {
       uid: '1',
       datetime: '2024-03-28 11:21:00',
       title: 'Wallet credited',
-      description: '₹15500 was added to your wallet.',
+      description: '₹14500 was added to your wallet.',
     },
     {
       id: '7',
