@@ -91,7 +91,12 @@ export interface CallContext {
 export function approveIdentity(ctx: CallContext, user: User): void {
   if (user.is_verify !== '1') return;
   user.is_verify = '2';
-  notify(ctx, user.id, 'Identity verified', 'Your documents were approved. Sign in again to post loads and book lorries.');
+  notify(
+    ctx,
+    user.id,
+    'Identity verified',
+    'Your documents were approved. Sign in again to post loads and book lorries.',
+  );
 }
 
 /** A reply with a status other than 200 (a malformed form). */
