@@ -9,7 +9,6 @@ import { fontRegular } from '../AppConstData/typography';
 export const snackbarVisibleMs = 4000;
 export const toastVisibleMs = 2000;
 
-
 interface Message {
   readonly id: number;
   readonly text: string;
