@@ -14,26 +14,32 @@ export const webExportDir = path.resolve(__dirname, '..', 'dist-web');
 export const webDevExportDir = path.resolve(__dirname, '..', 'dist-web-dev');
 
 export function e2eBuildEnvironment(): Record<string, string> {
-  return { EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
+  // A demo build: without the mark a production-mode export follows the release rules.
+  return { TROVAK_DEMO: '1', EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
 }
 
-function exportWeb(extraArgs: string[]): number {
+/** Runs `expo export --platform web` into a directory with these variables over the environment. */
+export function exportWebTo(
+  outputDir: string,
+  env: Record<string, string | undefined>,
+  extraArgs: string[] = [],
+): number {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
-  const development = extraArgs.includes('--dev');
-  const outputDir = development ? webDevExportDir : webExportDir;
-  // A development bundle as the dev server serves it: unminified, so names stay as written.
-  if (development && !extraArgs.includes('--no-minify')) extraArgs = [...extraArgs, '--no-minify'];
   // --clear: a cached transform must not carry settings of an earlier build into this one.
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
-    env: { ...process.env, ...e2eBuildEnvironment(), CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
 
 if (require.main === module) {
-  // Extra arguments go to expo export (--source-maps for profiling).
-  process.exit(exportWeb(process.argv.slice(2)));
+  // Extra arguments go to expo export (--source-maps for profiling; --dev for the development export).
+  const extraArgs = process.argv.slice(2);
+  const development = extraArgs.includes('--dev');
+  // A development bundle as the dev server serves it: unminified, so names stay as written.
+  if (development && !extraArgs.includes('--no-minify')) extraArgs.push('--no-minify');
+  process.exit(exportWebTo(development ? webDevExportDir : webExportDir, e2eBuildEnvironment(), extraArgs));
 }

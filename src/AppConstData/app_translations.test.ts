@@ -37,7 +37,7 @@ const scripts: Record<string, RegExp> = {
 };
 
 describe('translation tables', () => {
-  it('has the eight tags in order and 173 distinct keys', () => {
+  it('has the eight tags in order and 175 distinct keys', () => {
     expect([...tables.keys()]).toEqual(['en_US', 'ur_ar', 'af_ge', 'be_ge', 'sp_GE', 'hi_IN', 'ge_In', 'Id_Ge']);
     expect([...languageTags]).toEqual([...tables.keys()]);
     expect(new Set(translationKeys).size).toBe(175);

@@ -9,6 +9,7 @@ import { type LookupText, useTr, useTrText } from '../AppConstData/app_translati
 import {
   creditColor,
   priMaryColor,
+  statusIconBackgroundColor,
   textBlackColor,
   textGreyColor,
   tileBorderColor,
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: statusIconBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
