@@ -7,7 +7,6 @@ import {
   type PendingRecording,
   dropPendingRecording,
   keepPendingRecording,
-  notRecordedMessage,
   pendingRecording,
   topUpRecordingKey,
 } from '../platform/pending_recordings';
@@ -26,6 +25,7 @@ import {
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
+import { notRecordedMessage } from './payment_messages';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';

@@ -7,7 +7,6 @@ import {
   decisionRecordingKey,
   dropPendingRecording,
   keepPendingRecording,
-  notRecordedMessage,
   pendingRecording,
   type PendingRecording,
 } from '../platform/pending_recordings';
@@ -25,6 +24,7 @@ import {
 } from '../Screens/Payment_methods/gateway_starters';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
+import { notPayableMessage, notRecordedMessage } from './payment_messages';
 import { BookedLorriesController } from './bookedlorries_controller';
 import { MyLoadsController } from './myloads_controller';
 
@@ -67,8 +67,6 @@ export function wholeNumber(text: string | undefined): number | null {
   const value = Number(text);
   return Number.isSafeInteger(value) ? value : null;
 }
-
-export const notPayableMessage = "This amount can't be paid: it is not a whole number";
 
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */
 const walletMethodId = '3';
@@ -298,7 +296,7 @@ export class PaymentMethodState extends Controller {
   setWallet(on: boolean): void {
     if (this.isLoading || this.locked) return;
     if (!this.amountsWhole) {
-      snakbar(notPayableMessage);
+      snakbar(notPayableMessage());
       return;
     }
     this.controller.setUseWallet(on);
@@ -330,7 +328,7 @@ export class PaymentMethodState extends Controller {
   pressContinue(): void {
     if (this.isLoading || this.busy) return;
     if (this.pending) return this.resend(this.pending);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     const chosen = this.chosenGateway();
     if (!chosen) return;
     this.busy = true;
@@ -361,7 +359,7 @@ export class PaymentMethodState extends Controller {
   pressContinueWithWallet(): void {
     if (this.isLoading || this.busy) return;
     if (this.pending) return this.resend(this.pending);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     if (!this.walletCoversAll) return;
     this.busy = true;
     this.update();

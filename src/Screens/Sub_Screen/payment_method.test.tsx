@@ -5,11 +5,7 @@ import { answerWith, callsTo, holdReply, setUpPageHarness } from '../../../test/
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { BookedLorriesController } from '../../Controllers/bookedlorries_controller';
 import { MyLoadsController } from '../../Controllers/myloads_controller';
-import {
-  notPayableMessage,
-  PaymentMethodController,
-  type PaymentMethodParams,
-} from '../../Controllers/payment_method_controller';
+import { PaymentMethodController, type PaymentMethodParams } from '../../Controllers/payment_method_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';
 import {
@@ -20,7 +16,8 @@ import {
   pushScreen,
   resetTo,
 } from '../../platform/navigation';
-import { decisionRecordingKey, notRecordedMessage, pendingRecording } from '../../platform/pending_recordings';
+import { decisionRecordingKey, pendingRecording } from '../../platform/pending_recordings';
+import { notPayableMessage, notRecordedMessage } from '../../Controllers/payment_messages';
 import {
   type GatewayOutcome,
   type GatewayRun,
@@ -314,7 +311,7 @@ describe('the amounts', () => {
     await press('gateway-row-1');
     await press('payment-continue');
     await settle(20);
-    expect(harness.toast.mock.calls).toEqual([[notPayableMessage], [notPayableMessage]]);
+    expect(harness.toast.mock.calls).toEqual([[notPayableMessage()], [notPayableMessage()]]);
     expect(gateway.runs).toHaveLength(0);
     expect(recordings(bid)).toHaveLength(0);
   });
