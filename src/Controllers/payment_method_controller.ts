@@ -73,7 +73,6 @@ export class PaymentMethodController extends Controller {
   }
 }
 
-
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */
 const walletMethodId = '3';
 const walletTransactionId = '0';
