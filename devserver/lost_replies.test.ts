@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { loadBody } from '../test/load_body';
 import { type Fault, type StandInServer, startStandInServer } from './server';
 
 let server: StandInServer;
@@ -43,29 +44,7 @@ async function currentLoadIds(): Promise<string[]> {
   return reply.LoadHistoryData.map((load) => load.id);
 }
 
-const postLoad = {
-  uid: '1',
-  pickup_point: 'Narol, Ahmedabad, Gujarat, India',
-  drop_point: 'Bhiwandi, Thane, Maharashtra, India',
-  material_name: 'Granite',
-  weight: '10',
-  description: '',
-  vehicle_id: '3',
-  amount: '1200',
-  amt_type: 'Tonne',
-  visible_hours: '24',
-  total_amt: '12000',
-  pick_lat: '22.97',
-  pick_lng: '72.59',
-  drop_lat: '19.28',
-  drop_lng: '73.05',
-  pick_state_id: '1',
-  drop_state_id: '2',
-  drop_mobile: '9822054321',
-  drop_name: 'Depot B',
-  pick_mobile: '9825012345',
-  pick_name: 'Depot A',
-};
+const postLoad = loadBody('/post_load.php');
 
 describe('an Idempotency-Key', () => {
   it('acts once and answers a repeat with the first reply, byte for byte', async () => {
