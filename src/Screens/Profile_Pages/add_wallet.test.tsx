@@ -514,20 +514,22 @@ describe('a recording without a usable reply', () => {
     },
   );
 
-  it('resends the same body after a dropped reply, and the wallet is credited twice', async () => {
+  it('resends the same body with the same key after a dropped reply, and the wallet is credited once', async () => {
     await payAndFail({ kind: 'drop' });
     expect(shownMessages()).toEqual([notRecordedMessage('PTM77')]);
     // The stand-in handled the request before it dropped the reply.
     expect(await balance()).toBe('1800');
     proceed();
     await until(() => currentRouteNames().length === 1);
-    expect(walletUps().map((request) => request.rawBody)).toEqual([
-      '{"uid":"1","wallet":"300"}',
-      '{"uid":"1","wallet":"300"}',
+    const sent = walletUps().map((request) => [request.rawBody, request.headers['idempotency-key']]);
+    expect(sent).toEqual([
+      ['{"uid":"1","wallet":"300"}', sent[0][1]],
+      ['{"uid":"1","wallet":"300"}', sent[0][1]],
     ]);
     expect(started).toHaveLength(1);
-    // "/wallet_up.php" takes no payment reference, so nothing lets the server tell a resend apart.
-    expect(await balance()).toBe('2100');
+    // The key tells the server that the resend is the same top-up: its first reply comes again.
+    expect(shownMessages()).toEqual([notRecordedMessage('PTM77'), 'Wallet updated successfully']);
+    expect(await balance()).toBe('1800');
   });
 
   it('is offered again when the top-up is opened again', async () => {
