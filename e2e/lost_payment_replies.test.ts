@@ -12,7 +12,16 @@ import type { Page } from 'playwright-core';
 import type { FaultKind } from '../devserver/server';
 import { openApp, pushRoute, screenshot, waitForRoute, type OpenedApp } from './harness';
 import { fileHarness } from './file_harness';
-import { frameShowing, openPayment, openTopUp, proceed, setBalance, signedIn } from './paying_roads';
+import {
+  chooseTopUp,
+  frameShowing,
+  openPayment,
+  openTopUp,
+  proceed,
+  setBalance,
+  signedIn,
+  walletBalance,
+} from './paying_roads';
 
 const harness = fileHarness();
 
@@ -21,14 +30,7 @@ const refusedText = 'The payment was taken, but the server refused to record it.
 
 const requestsTo = (path: string) => harness.standIn.requests.filter((request) => request.path === `/api${path}`);
 
-async function balance(): Promise<string> {
-  const res = await fetch(`${harness.standIn.url}api/wallet_report.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: '1' }),
-  });
-  return ((await res.json()) as { wallet: string }).wallet;
-}
+const balance = () => walletBalance(harness);
 
 async function withApp(body: (app: OpenedApp) => Promise<void>): Promise<void> {
   const app = await openApp(harness, signedIn);
@@ -166,10 +168,7 @@ for (const fault of ['drop', 'cut'] as const) {
 
     it('credits the Paytm-page top-up once', async () => {
       await withApp(async ({ page }) => {
-        await openTopUp(page);
-        await page.getByTestId('gateway-row-4').waitFor({ timeout: 10_000 });
-        await page.getByTestId('add-wallet-chip-300').click();
-        await page.getByTestId('gateway-row-4').click();
+        await chooseTopUp(page, '300', 4);
         harness.standIn.setFault({ path: '/wallet_up.php', kind: fault, once: true });
         await proceed(page);
         await payOnPaytmPage(page);
@@ -195,10 +194,7 @@ for (const fault of ['drop', 'cut'] as const) {
 describe('a top-up whose recording is held when the page reloads', () => {
   it('is sent again with its key after the reload, and the balance moves once', async () => {
     await withApp(async ({ page }) => {
-      await openTopUp(page);
-      await page.getByTestId('gateway-row-4').waitFor({ timeout: 10_000 });
-      await page.getByTestId('add-wallet-chip-300').click();
-      await page.getByTestId('gateway-row-4').click();
+      await chooseTopUp(page, '300', 4);
       harness.standIn.setFault({ path: '/wallet_up.php', kind: 'hold', ms: 20_000, once: true });
       await proceed(page);
       await payOnPaytmPage(page);
@@ -260,10 +256,7 @@ describe('a recording refused after the gateway took the money', () => {
 
   it('keeps the top-up, says so, and pays nothing more in that visit', async () => {
     await withApp(async ({ page }) => {
-      await openTopUp(page);
-      await page.getByTestId('gateway-row-4').waitFor({ timeout: 10_000 });
-      await page.getByTestId('add-wallet-chip-300').click();
-      await page.getByTestId('gateway-row-4').click();
+      await chooseTopUp(page, '300', 4);
       await proceed(page);
       const entry = await frameShowing(page, '/paytm/index.php');
       // The balance can hold no more: the server refuses the credit the gateway was paid for.

@@ -631,20 +631,7 @@ describe('a kept key', () => {
   const keptBid = {
     path: '/make_decision.php',
     transactionId: 'tx_1',
-    body: {
-      uid: '1',
-      status: '1',
-      load_id: '310',
-      owner_id: '104',
-      lorry_id: '206',
-      amount: '900',
-      amt_type: 'Fixed',
-      total_amt: '900',
-      wal_amt: '0',
-      p_method_id: '2',
-      trans_id: 'tx_1',
-      description: bid.description,
-    },
+    body: { ...cheapBidFromWallet, wal_amt: '0', p_method_id: '2', trans_id: 'tx_1' },
   };
 
   it.each([
