@@ -156,6 +156,14 @@ function resolveGatewayCredentials(settings, release) {
   }
 }
 
+/**
+ * A store build is a release build whether or not the flag was remembered.
+ * @param {Record<string, string | undefined>} env
+ */
+function isReleaseBuild(env) {
+  return env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+}
+
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnvironment(env) {
   /** @type {Record<string, string>} */
@@ -165,8 +173,7 @@ function settingsFromEnvironment(env) {
     if (value !== undefined && value !== '') raw[name] = value;
   }
   const settings = settingsSchema.parse(raw);
-  // A store build is a release build whether or not the flag was remembered.
-  const release = env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  const release = isReleaseBuild(env);
   if (release && !settings.serverRootUrl.startsWith('https://')) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
@@ -176,4 +183,4 @@ function settingsFromEnvironment(env) {
   return { ...settings, bkashSandbox: settings.bkashSandbox === 'true' || settings.bkashSandbox === '1' };
 }
 
-module.exports = { settingsSchema, settingVariables, settingsFromEnvironment };
+module.exports = { isReleaseBuild, settingsSchema, settingVariables, settingsFromEnvironment };
