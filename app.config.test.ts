@@ -51,7 +51,7 @@ function baseEnvironment(): Record<string, string> {
 async function introspect(env: Record<string, string>) {
   const { stdout } = await run(expoCli, ['config', '--type', 'introspect', '--json'], {
     cwd: __dirname,
-    env: { ...baseEnvironment(), ...env },
+    env: { ...baseEnvironment(), ...env } as NodeJS.ProcessEnv,
     maxBuffer: 16 * 1024 * 1024,
   });
   const config = JSON.parse(stdout);
