@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -47,19 +47,19 @@ export interface TrackingMapViewProps {
   onTouchEnd?(): void;
 }
 
-let noKeyTold = false;
-
 /**
  * The live-tracking map in its 300-high box: the markers and route of `MaplocationUpdate`,
  * fitted to the pickup and drop once per created map, with the button that returns to the
  * tracked position. A build without a maps key shows the loading placeholder in its place.
  */
 export function TrackingMapView(props: TrackingMapViewProps) {
-  if (buildHasMapsKey()) return <DrawnTrackingMap {...props} />;
-  if (!noKeyTold) {
-    noKeyTold = true;
+  return buildHasMapsKey() ? <DrawnTrackingMap {...props} /> : <NoMapsKey />;
+}
+
+function NoMapsKey() {
+  useEffect(() => {
     debugPrint('Tracking map: this build has no Google maps key (TROVAK_ANDROID_MAPS_KEY), so no map is drawn');
-  }
+  }, []);
   return <CommonSimmer height={trackingMapHeight} width={Infinity} />;
 }
 
