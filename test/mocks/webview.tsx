@@ -24,6 +24,8 @@ export interface MountedWebView {
   shouldStart(url: string, options?: NavigateOptions): boolean;
   loadStart(url: string): void;
   loadEnd(url: string): void;
+  /** The load's progress, 0 to 1, as Android reports it. */
+  progress(progress: number, url?: string): void;
   /** The first load, which Android doesn't ask about: started, then finished. */
   firstLoad(): void;
   /** A navigation as the phone runs it: asked (when it is), then started and finished if allowed. */
@@ -89,6 +91,18 @@ function record(): MountedWebView & { props: Props; mounted: boolean } {
     loadEnd(url: string) {
       view.props.onLoadEnd?.({
         nativeEvent: { url, loading: false, title: '', canGoBack: true, canGoForward: false, lockIdentifier: 0 },
+      });
+    },
+    progress(progress: number, url?: string) {
+      view.props.onLoadProgress?.({
+        nativeEvent: {
+          url: url ?? view.sourceUrl ?? '',
+          progress,
+          loading: progress < 1,
+          title: '',
+          canGoBack: true,
+          canGoForward: false,
+        },
       });
     },
     firstLoad() {
