@@ -1,5 +1,6 @@
 import { Asset } from 'expo-asset';
 import { ImageManipulator, type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
+import { PixelRatio, Platform } from 'react-native';
 
 import { priMaryColor } from '../AppConstData/colors';
 import { describe } from '../Screens/Api_Provider/api';
@@ -13,8 +14,17 @@ import { trackedPosition } from './tracked_position';
 export const trackingZoom = 14;
 /** Room around the pickup and drop points when the map first fits them. */
 export const fitPadding = 100;
-/** The longer side of a marker picture, in pixels. */
+/** The longer side of a marker picture, in logical pixels. */
 export const markerSide = 80;
+
+/**
+ * The longer side of a marker picture in the bitmap's own pixels. Google's Android map draws a
+ * marker's bitmap pixel for pixel, so 80 logical pixels take 80 times the screen's density; the
+ * browser's map draws the picture at the size it is given.
+ */
+export function markerBitmapSide(): number {
+  return Platform.OS === 'web' ? markerSide : Math.round(markerSide * PixelRatio.get());
+}
 
 const markerAssets = {
   'trucktop.png': require('../../assets/icons/trucktop.png') as number,
@@ -24,12 +34,12 @@ const markerAssets = {
 
 export type MarkerAssetName = keyof typeof markerAssets;
 
-/** The size a marker picture is drawn at: the longer side becomes 80, the other keeps the ratio. */
-export function markerIconSize(width: number, height: number): { width: number; height: number } {
+/** The size a marker picture is drawn at: the longer side becomes `side`, the other keeps the ratio. */
+export function markerIconSize(width: number, height: number, side = markerSide): { width: number; height: number } {
   const ratio = width / height;
   return height < width
-    ? { width: markerSide, height: Math.round(markerSide / ratio) }
-    : { width: Math.round(ratio * markerSide), height: markerSide };
+    ? { width: side, height: Math.round(side / ratio) }
+    : { width: Math.round(ratio * side), height: side };
 }
 
 /** As the map's own coordinates: latitudes clamped to −90…90, longitudes wrapped into −180…180. */
@@ -216,7 +226,7 @@ export class MaplocationUpdate extends Controller {
     try {
       const resized = await manipulator
         .manipulate(decoded)
-        .resize(markerIconSize(decoded.width, decoded.height))
+        .resize(markerIconSize(decoded.width, decoded.height, markerBitmapSide()))
         .renderAsync();
       const saved = await resized.saveAsync({ format: SaveFormat.PNG, base64: true });
       releaseBlob((resized as { uri?: string }).uri ?? '');
