@@ -1,5 +1,5 @@
 import { Asset } from 'expo-asset';
-import { ImageManipulator, type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
 import { PixelRatio, Platform } from 'react-native';
 
 import { priMaryColor } from '../AppConstData/colors';
@@ -7,6 +7,7 @@ import { describe } from '../Screens/Api_Provider/api';
 import { googleMapsKey, PolylinePoints } from '../Screens/Api_Provider/google_maps_api';
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
+import { imageManipulator } from '../platform/image_manipulator';
 import type { LatLng, MapMarker, MapPolyline, MarkerPicture, TrackingMapHandle } from '../platform/tracking_map_types';
 import { trackedPosition } from './tracked_position';
 
@@ -94,11 +95,6 @@ const decimalPattern = /^-?\d+(\.\d+)?$/;
 export function decimalValue(text: string): number | null {
   return decimalPattern.test(text) ? Number(text) : null;
 }
-
-// The package's web typings describe the module as its class; the module is the same on both.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(source: string | ImageRef): ImageManipulatorContext;
-};
 
 // The web's image pipeline leaves each result in a blob; a marker keeps only its data address.
 function releaseBlob(uri: string): void {
@@ -222,9 +218,9 @@ export class MaplocationUpdate extends Controller {
 
   /** Decodes the picture at its stored size and draws it at the marker size, as PNG data. */
   async resizeImage(uri: string): Promise<MarkerPicture> {
-    const decoded = await manipulator.manipulate(uri).renderAsync();
+    const decoded = await imageManipulator.manipulate(uri).renderAsync();
     try {
-      const resized = await manipulator
+      const resized = await imageManipulator
         .manipulate(decoded)
         .resize(markerIconSize(decoded.width, decoded.height, markerBitmapSide()))
         .renderAsync();

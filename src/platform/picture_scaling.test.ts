@@ -1,7 +1,6 @@
-import { ImageManipulator } from 'expo-image-manipulator';
-
 import { ImageUploadApi } from '../Screens/Api_Provider/image_upload_api';
 import { postForm } from './form_data';
+import { imageManipulator } from './image_manipulator';
 import { scaledProfilePicture } from './picture_scaling';
 
 // A manipulator that records what it is asked: pictures "decode" at the size their name gives.
@@ -71,7 +70,7 @@ describe('the profile picture before its upload', () => {
 
   it('is what the upload carries', async () => {
     await new ImageUploadApi().editImage({ uri: 'file:///cache/ImagePicker/a-4032x3024.jpg', fileName: null }, '7');
-    expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/ImagePicker/a-4032x3024.jpg');
+    expect(imageManipulator.manipulate).toHaveBeenCalledWith('file:///cache/ImagePicker/a-4032x3024.jpg');
     const [, parts] = jest.mocked(postForm).mock.calls[0];
     expect(parts[2]).toEqual({
       name: 'image0',

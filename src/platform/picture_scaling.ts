@@ -1,7 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
 
 import { debugPrint } from './debug';
 import { errorText } from './error_text';
+import { imageManipulator } from './image_manipulator';
 import type { PickedPicture } from './form_data';
 
 /** The profile picture's longer side at most, in pixels, and its JPEG quality. */
@@ -21,11 +22,12 @@ function jpegName(fileName: string | null | undefined): string | null {
 export async function scaledProfilePicture(picture: PickedPicture): Promise<PickedPicture> {
   const { longSide, quality } = profilePictureLimits;
   try {
-    const decoded = await ImageManipulator.manipulate(picture.uri).renderAsync();
+    const decoded = await imageManipulator.manipulate(picture.uri).renderAsync();
     const scale = Math.min(1, longSide / Math.max(decoded.width, decoded.height));
     const scaled =
       scale < 1
-        ? await ImageManipulator.manipulate(decoded)
+        ? await imageManipulator
+            .manipulate(decoded)
             .resize({ width: Math.round(decoded.width * scale), height: Math.round(decoded.height * scale) })
             .renderAsync()
         : decoded;
