@@ -157,11 +157,19 @@ function resolveGatewayCredentials(settings, release) {
 }
 
 /**
- * A store build is a release build whether or not the flag was remembered.
+ * Whether a build follows the release rules. It fails closed: a store build, a flagged build and
+ * any build in production mode (`expo export` and store builds set NODE_ENV before reading the
+ * configuration) are releases, unless the build says it is a demo (`TROVAK_DEMO=1`: the browser
+ * tests' export, the bench, `npm start`). A demo can't be a release.
  * @param {Record<string, string | undefined>} env
  */
 function isReleaseBuild(env) {
-  return env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  const demo = env.TROVAK_DEMO === '1';
+  const flagged = env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  if (demo && flagged) {
+    throw new Error('TROVAK_DEMO=1 marks a demo build: it cannot be a release (TROVAK_RELEASE=1, production profile)');
+  }
+  return flagged || (env.NODE_ENV === 'production' && !demo);
 }
 
 /** @param {Record<string, string | undefined>} env */
@@ -183,4 +191,4 @@ function settingsFromEnvironment(env) {
   return { ...settings, bkashSandbox: settings.bkashSandbox === 'true' || settings.bkashSandbox === '1' };
 }
 
-module.exports = { isReleaseBuild, settingsSchema, settingVariables, settingsFromEnvironment };
+module.exports = { settingsSchema, settingVariables, settingsFromEnvironment, isReleaseBuild };

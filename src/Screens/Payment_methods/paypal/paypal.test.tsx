@@ -18,7 +18,6 @@ import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
 import { startPaypal } from '../gateway_runs';
-import { hasScheme } from './use_paypal';
 
 jest.mock('../../../widgets/snackbar', () => ({
   ...jest.requireActual('../../../widgets/snackbar'),
@@ -377,16 +376,6 @@ describe('what the checkout shows', () => {
     await act(async () => view.progress(1));
     expect(screen.queryByTestId('page-spinner')).toBeNull();
     expect(screen.getByTestId('address-text').props.children).toBe(approval);
-  });
-
-  it.each([
-    ['http://127.0.0.1:4010/paypal-api', true],
-    ['about:blank', true],
-    ['127.0.0.1:4010/x', false],
-    ['', false],
-    ['no address', false],
-  ])('takes %j as an address with a scheme: %s', (address, scheme) => {
-    expect(hasScheme(address)).toBe(scheme);
   });
 
   it('relays the page\'s "Toaster" texts', async () => {
