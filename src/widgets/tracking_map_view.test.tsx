@@ -5,13 +5,10 @@ import { View } from 'react-native';
 import { trackedPosition } from '../Controllers/tracked_position';
 import { MaplocationUpdate } from '../Controllers/map_location_update_controller';
 import type { TrackingMapProps } from '../platform/tracking_map_types';
-import { buildHasMapsKey } from '../platform/maps_key';
 import { TrackingMapView } from './tracking_map_view';
 
 jest.mock('expo-asset', () => jest.requireActual('../../test/mocks/marker_pictures').expoAssetMock);
 jest.mock('expo-image-manipulator', () => jest.requireActual('../../test/mocks/marker_pictures').imageManipulatorMock);
-
-jest.mock('../platform/maps_key', () => ({ buildHasMapsKey: jest.fn(() => true) }));
 
 // A map that is created when it mounts and hands out a handle that records the camera calls.
 type FakeHandle = { fitToCoordinates: jest.Mock; animateCamera: jest.Mock };
@@ -114,17 +111,4 @@ it('hands the start and the end of a touch on the map to the page', () => {
   fireEvent(screen.getByTestId('tracking-map'), 'touchStart');
   fireEvent(screen.getByTestId('tracking-map'), 'touchEnd');
   expect(touches).toEqual(['start', 'end']);
-});
-
-it('draws no map in a build without a maps key: the placeholder stands in its place', () => {
-  jest.mocked(buildHasMapsKey).mockReturnValue(false);
-  try {
-    trackedPosition.set(21.7, 72.95);
-    render(<Host map={new MaplocationUpdate()} shown />);
-    expect(mockMaps).toHaveLength(0);
-    expect(screen.queryByTestId('map-locate-button')).toBeNull();
-    expect(screen.getByTestId('common-simmer')).toHaveStyle({ height: 300, width: '100%' });
-  } finally {
-    jest.mocked(buildHasMapsKey).mockReturnValue(true);
-  }
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Line } from 'react-native-svg';
 
@@ -12,11 +12,8 @@ import {
 } from '../Controllers/map_location_update_controller';
 import { useTrackedPosition } from '../Controllers/tracked_position';
 import { useWatch } from '../platform/controllers';
-import { debugPrint } from '../platform/debug';
-import { buildHasMapsKey } from '../platform/maps_key';
 import { TrackingMap } from '../platform/tracking_map';
 import type { TrackingMapHandle } from '../platform/tracking_map_types';
-import { CommonSimmer } from './common_widgets';
 
 export const trackingMapHeight = 300;
 
@@ -50,20 +47,9 @@ export interface TrackingMapViewProps {
 /**
  * The live-tracking map in its 300-high box: the markers and route of `MaplocationUpdate`,
  * fitted to the pickup and drop once per created map, with the button that returns to the
- * tracked position. A build without a maps key shows the loading placeholder in its place.
+ * tracked position.
  */
-export function TrackingMapView(props: TrackingMapViewProps) {
-  return buildHasMapsKey() ? <DrawnTrackingMap {...props} /> : <NoMapsKey />;
-}
-
-function NoMapsKey() {
-  useEffect(() => {
-    debugPrint('Tracking map: this build has no Google maps key (TROVAK_ANDROID_MAPS_KEY), so no map is drawn');
-  }, []);
-  return <CommonSimmer height={trackingMapHeight} width={Infinity} />;
-}
-
-function DrawnTrackingMap({ mapUpdate, record, onTouchStart, onTouchEnd }: TrackingMapViewProps) {
+export function TrackingMapView({ mapUpdate, record, onTouchStart, onTouchEnd }: TrackingMapViewProps) {
   useWatch(mapUpdate);
   const tracked = useTrackedPosition();
   // The camera starts where the tracked position is when the map is built, and stays its own.
