@@ -176,6 +176,7 @@ export const translationKeys = [
   'Search active loads by location and equipment type',
   'We match the right load to the right truck at the right price',
   'We offer a wide range of problem-solving products designed to help you ship more freight faster',
+  'Back',
 ] as const;
 
 export const enOnlyKeys = [
