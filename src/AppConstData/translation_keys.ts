@@ -184,6 +184,7 @@ export const translationKeys = [
   'Enter a whole amount of at least 1, without decimals.',
   "This amount can't be paid: it is not a whole number.",
   'Send again',
+  'Back',
 ] as const;
 
 export const enOnlyKeys = [
