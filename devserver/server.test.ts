@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { inflateSync } from 'node:zlib';
 
+import { loadBody } from '../test/load_body';
 import { demoUser } from './seed';
 import { postJson } from './control_call';
 import { type Fault, type StandInServer, startStandInServer } from './server';
@@ -218,50 +219,6 @@ async function rawGet(path: string, body: string): Promise<Reply> {
     req.on('error', reject);
     req.end(body);
   });
-}
-
-/** A valid body of a load call, with some values replaced. */
-function loadBody(path: string, changes: Record<string, string> = {}): Record<string, string> {
-  const common = {
-    uid: '1',
-    pickup_point: 'Narol, Ahmedabad, Gujarat, India',
-    drop_point: 'Bhiwandi, Thane, Maharashtra, India',
-    material_name: 'Granite',
-    weight: '10',
-    description: '',
-    vehicle_id: '3',
-    amount: '1200',
-    amt_type: 'Tonne',
-    visible_hours: '24',
-    total_amt: '12000',
-    pick_lat: '22.97',
-    pick_lng: '72.59',
-    drop_lat: '19.28',
-    drop_lng: '73.05',
-    pick_state_id: '1',
-  };
-  const body: Record<string, string> =
-    path === '/book_lorry.php'
-      ? {
-          ...common,
-          visible_hours: '0',
-          lorry_id: '201',
-          lorry_owner_id: '101',
-          drop_state_id: '2',
-          pick_name: 'Depot A',
-          pick_mobile: '9825012345',
-          drop_name: 'Depot B',
-          drop_mobile: '9822054321',
-        }
-      : {
-          ...common,
-          drop_state_id: '2',
-          drop_mobile: '9822054321',
-          drop_name: 'Depot B',
-          pick_mobile: '9825012345',
-          pick_name: 'Depot A',
-        };
-  return { ...body, ...changes };
 }
 
 describe('the fault switches', () => {
@@ -627,6 +584,12 @@ describe('what the user sees change', () => {
     expect((await post('/home_page.php', { uid: '1' })).json.HomeData).toMatchObject({ wallet: 1750 });
     expect((await post('/wallet_up.php', { uid: '1', wallet: '250.50' })).json.Result).toBe('false');
     expect(await balance()).toBe('1750');
+    // No upper cap: any whole amount the balance can hold without rounding.
+    expectEnvelope(await post('/wallet_up.php', { uid: '1', wallet: '5000000' }), 200, 'true');
+    expect(await balance()).toBe('5001750');
+    const tooMuch = String(Number.MAX_SAFE_INTEGER - 5001749);
+    expect((await post('/wallet_up.php', { uid: '1', wallet: tooMuch })).json.Result).toBe('false');
+    expect(await balance()).toBe('5001750');
   });
 
   it('goes back to the seed on reset', async () => {

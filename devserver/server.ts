@@ -57,7 +57,8 @@ export interface RecordedRequest {
   faults: FaultKind[];
 }
 
-export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'emptyMember' | 'slow' | 'redirect' | 'drop';
+export type FaultKind =
+  'status500' | 'notJson' | 'missingMember' | 'emptyMember' | 'slow' | 'redirect' | 'drop' | 'cut' | 'hold';
 
 export interface Fault {
   /**
@@ -71,7 +72,7 @@ export interface Fault {
    * ("trxID"). Dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date").
    */
   member?: string;
-  /** For "slow": the delay before the reply (default 6000 ms). */
+  /** For "slow": the delay before the request is handled; for "hold": after (default 6000 ms). */
   ms?: number;
   /** For "redirect": the absolute address a 307 sends the client to, body and all. */
   location?: string;
@@ -133,6 +134,8 @@ const faultKinds: readonly FaultKind[] = [
   'slow',
   'redirect',
   'drop',
+  'cut',
+  'hold',
 ];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -228,6 +231,39 @@ function dropConnection(res: ServerResponse): void {
   res.socket?.destroy();
 }
 
+/** A reply ready to go out, kept as bytes so that a replay is the same reply byte for byte. */
+interface Prepared {
+  status: number;
+  headers: Record<string, string | number>;
+  payload: Buffer;
+}
+
+function prepare(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Prepared {
+  const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+  return {
+    status,
+    headers: { 'Content-Type': contentType, 'Content-Length': payload.length, 'Cache-Control': 'no-store' },
+    payload,
+  };
+}
+
+/** Sends the status line and headers of a reply, then closes the connection before its body. */
+function cutReply(res: ServerResponse, reply: Prepared): void {
+  res.writeHead(reply.status, reply.headers);
+  res.flushHeaders();
+  // end() rather than destroy(): the headers must leave before the connection closes.
+  res.socket?.end();
+}
+
+/** The reply kept for an idempotency key, with the request it answered. */
+interface KeptReply {
+  path: string;
+  body: Buffer;
+  reply: Prepared;
+}
+
+const idempotencyHeader = 'idempotency-key';
+
 /** The host the client addressed, for addresses the reply hands back. */
 function urlHostOf(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
@@ -285,6 +321,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const keptReplies = new Map<string, KeptReply>();
   const reviews = new Set<NodeJS.Timeout>();
   const clearReviews = () => {
     for (const timer of reviews) clearTimeout(timer);
@@ -339,6 +376,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     paypal.reset();
     bkash.reset();
     sslcommerz.reset();
+    keptReplies.clear();
     requests.length = 0;
     clearFaults();
     Object.assign(settings, startSettings, { hiddenGateways: [...startSettings.hiddenGateways] });
@@ -356,15 +394,24 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       pendingDelays.add(entry);
     });
 
-  function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8') {
+  function send(res: ServerResponse, status: number, body: unknown, contentType?: string) {
+    sendPrepared(res, prepare(status, body, contentType));
+  }
+
+  function sendPrepared(res: ServerResponse, reply: Prepared) {
     if (res.writableEnded || res.destroyed) return;
-    const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-    res.writeHead(status, {
-      'Content-Type': contentType,
-      'Content-Length': payload.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(payload);
+    res.writeHead(reply.status, reply.headers);
+    res.end(reply.payload);
+  }
+
+  /** Sends a reply of a handled request as the "hold", "drop" and "cut" switches say. */
+  async function deliver(res: ServerResponse, reply: Prepared, active: readonly Fault[]) {
+    const hold = active.filter((fault) => fault.kind === 'hold');
+    if (hold.length > 0) await delay(Math.max(...hold.map((fault) => fault.ms ?? defaultSlowMs)));
+    if (res.writableEnded || res.destroyed) return;
+    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
+    if (active.some((fault) => fault.kind === 'cut')) return cutReply(res, reply);
+    sendPrepared(res, reply);
   }
 
   function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -459,6 +506,20 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       );
     }
 
+    // Decided when the request is handled, after any "slow" wait, so two sends of one key act once.
+    const key = req.method === 'POST' ? req.headers[idempotencyHeader] : undefined;
+    if (typeof key === 'string' && key !== '') {
+      const kept = keptReplies.get(key);
+      if (kept && (kept.path !== callPath || !kept.body.equals(raw))) {
+        return send(
+          res,
+          422,
+          envelope(422, `The Idempotency-Key "${key}" was first sent with another request (${kept.path})`),
+        );
+      }
+      if (kept) return deliver(res, kept.reply, active);
+    }
+
     const ctx = callContext();
     let reply: Json | StatusReply;
     try {
@@ -470,8 +531,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
     const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
     reshape(body, active);
-    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
-    send(res, status, body);
+    const prepared = prepare(status, body);
+    if (typeof key === 'string' && key !== '') keptReplies.set(key, { path: callPath, body: raw, reply: prepared });
+    return deliver(res, prepared, active);
   }
 
   /** One tracking document, shaped by the fault switches like an API call. */
@@ -507,8 +569,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   /**
    * A reply of a path outside the API (PayPal, the payment pages) under the fault switches: the
-   * request is handled unless a switch answers in its place, and "drop" handles it and then
-   * closes the connection without a reply.
+   * request is handled unless a switch answers in its place; "hold", "drop" and "cut" handle it
+   * and then shape how its reply goes out.
    */
   async function answerOutside(
     res: ServerResponse,
@@ -540,9 +602,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
     const reply = produce();
     if (typeof reply.body === 'object') reshape(reply.body, active);
-    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
-    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-    send(res, reply.status, reply.body, reply.contentType);
+    const prepared = prepare(reply.status, reply.body, reply.contentType);
+    Object.assign(prepared.headers, reply.headers);
+    return deliver(res, prepared, active);
   }
 
   function servePicture(res: ServerResponse, relative: string) {

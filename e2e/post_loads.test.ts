@@ -276,6 +276,94 @@ describe('posting a load', () => {
   });
 });
 
+/** A new load filled through the three steps, up to its "Post Load". */
+async function fillNewLoad(page: Page): Promise<void> {
+  await openStepOne(page);
+  await fillStepOne(
+    page,
+    ['Ahmedabad', 'Ahmedabad, Gujarat, India'],
+    ['Mumbai', 'Mumbai, Maharashtra, India'],
+    'Steel coils',
+    '12',
+  );
+  await onToStepThree(page, 'Open Truck');
+  await page.getByTestId('amount-row-input').fill('18000');
+  await page.getByTestId('hours-row-input').fill('24');
+  await fillContact(page, 'pickup', 'Narol Depot', '9825011111');
+  await fillContact(page, 'drop', 'Bhiwandi Depot', '9822022222');
+}
+
+describe('posting a load whose reply is lost', () => {
+  const postsOf = () => harness.standIn.requests.filter((request) => request.path === '/api/post_load.php');
+  const ahmedabadLoads = async () =>
+    (await currentLoads()).filter((load) => load.pickup_point === 'Ahmedabad, Gujarat, India');
+
+  it('makes one load when the reply is dropped and the browser sends the request again by itself', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      // The page has talked to the stand-in all along, so "Post Load" goes out on a used connection.
+      await fillNewLoad(page);
+      const sentByPage: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/api/post_load.php') && request.method() === 'POST') sentByPage.push(request.url());
+      });
+      harness.standIn.setFault({ path: '/post_load.php', kind: 'drop', once: true });
+      await page.getByRole('button', { name: 'Post Load' }).click();
+      await page.getByText('Load Posted !').waitFor();
+
+      const posts = postsOf();
+      assert.equal(posts.length, 2, 'the browser sent the request again');
+      assert.equal(sentByPage.length, 1, 'the app sent it once');
+      assert.deepEqual(
+        posts.map((request) => request.faults),
+        [['drop'], []],
+      );
+      assert.match(posts[0].headers['idempotency-key'], /^[0-9a-f]{32}$/);
+      assert.equal(posts[1].headers['idempotency-key'], posts[0].headers['idempotency-key']);
+      assert.equal(posts[1].rawBody, posts[0].rawBody);
+      assert.equal((await ahmedabadLoads()).length, 1, 'one load at the stand-in');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+
+  it('makes one load when the reply is cut and "Post Load" is pressed again', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await fillNewLoad(page);
+      harness.standIn.setFault({ path: '/post_load.php', kind: 'cut', once: true });
+      const cut = page.waitForEvent('requestfailed', (request) => request.url().endsWith('/api/post_load.php'));
+      await page.getByRole('button', { name: 'Post Load' }).click();
+      await cut;
+      // The failure is silent: step 3 stays, its button free again.
+      await page.getByTestId('post-loads-step3').waitFor();
+      assert.equal(await page.getByText('Load Posted !').count(), 0);
+      assert.equal((await ahmedabadLoads()).length, 1, 'the first request made the load');
+
+      await page.getByRole('button', { name: 'Post Load' }).click();
+      await page.getByText('Load Posted !').waitFor();
+      const posts = postsOf();
+      assert.deepEqual(
+        posts.map((request) => request.faults),
+        [['cut'], []],
+      );
+      assert.equal(posts[1].headers['idempotency-key'], posts[0].headers['idempotency-key']);
+      assert.equal((await ahmedabadLoads()).length, 1, 'still one load');
+      await sheetSettled(page, 'success-sheet');
+      await screenshot(page, 'post-success-after-cut');
+
+      await page.getByRole('button', { name: 'Load Details' }).click();
+      assert.equal(await waitForRoute(page), '/landingPage');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
 describe('a place retyped without choosing', () => {
   it('is marked by "Next", which sends no state check with the state of the place chosen before', async () => {
     const app = await openApp(harness, signedIn);

@@ -1,16 +1,21 @@
 import { Controller, controllerRegistry } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
+import { wholeNumber } from '../platform/decimal_text';
 import { errorText } from '../platform/error_text';
 import type { JsonObject } from '../platform/json';
 import { closeRoute, hasRoute, routeBelow } from '../platform/navigation';
+import { newIdempotencyKey } from '../platform/idempotency';
 import {
   decisionRecordingKey,
-  dropPendingRecording,
-  keepPendingRecording,
-  notRecordedMessage,
+  type KeyedRecording,
+  markRefusalsShown,
   pendingRecording,
   type PendingRecording,
+  sendKeptRecording,
+  unshownRefusals,
+  withIdempotencyKey,
 } from '../platform/pending_recordings';
+import { reloadRoute } from '../platform/route_reloads';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { Paymentdatum, PaymentGateway } from '../Screens/Models/payment_method_model';
@@ -25,6 +30,13 @@ import {
 } from '../Screens/Payment_methods/gateway_starters';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
+import {
+  notPayableMessage,
+  notRecordedMessage,
+  refusedMessage,
+  splitChangedMessage,
+  walletNotCheckedMessage,
+} from './payment_messages';
 import { BookedLorriesController } from './bookedlorries_controller';
 import { MyLoadsController } from './myloads_controller';
 
@@ -61,15 +73,6 @@ export class PaymentMethodController extends Controller {
   }
 }
 
-/** All digits within the safe range, or null: "12.5", "", "-3" and "1e3" are no amounts. */
-export function wholeNumber(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-export const notPayableMessage = "This amount can't be paid: it is not a whole number";
-
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */
 const walletMethodId = '3';
 const walletTransactionId = '0';
@@ -88,7 +91,8 @@ export function recordingRequest(
   params: PaymentMethodParams,
   amounts: RecordingAmounts,
   paidBy: PaidBy,
-): PendingRecording {
+): KeyedRecording {
+  const idempotencyKey = newIdempotencyKey();
   const viaGateway = paidBy !== 'wallet';
   const transactionId = viaGateway ? paidBy.transactionId : '';
   const methodAndId = {
@@ -100,6 +104,7 @@ export function recordingRequest(
     return {
       path: '/make_decision.php',
       transactionId,
+      idempotencyKey,
       body: {
         uid: params.uid,
         status: '1',
@@ -118,6 +123,7 @@ export function recordingRequest(
     return {
       path: '/offer_decision.php',
       transactionId,
+      idempotencyKey,
       body: {
         uid: params.uid,
         load_id: params.loadId,
@@ -134,13 +140,15 @@ export function recordingRequest(
   return {
     path: '/offer_decision.php',
     transactionId,
+    idempotencyKey,
     body: { uid: params.uid, load_id: params.loadId, status: '4', ...methodAndId },
   };
 }
 
 /** Sends a recording through its call, the body unchanged. */
-export function sendRecording(recording: PendingRecording): Promise<JsonObject> {
+export function sendRecording(recording: KeyedRecording): Promise<JsonObject> {
   const b = recording.body;
+  const key = recording.idempotencyKey;
   const api = new ApiProvider();
   if (recording.path === '/make_decision.php') {
     return api.makeDecision(
@@ -156,11 +164,12 @@ export function sendRecording(recording: PendingRecording): Promise<JsonObject> 
       b.p_method_id,
       b.trans_id,
       b.description,
+      key,
     );
   }
   if (recording.path === '/offer_decision.php') {
     return b.status === '4'
-      ? api.acceptPay(b.uid, b.load_id, b.wal_amt, b.p_method_id, b.trans_id)
+      ? api.acceptPay(b.uid, b.load_id, b.wal_amt, b.p_method_id, b.trans_id, key)
       : api.accept(
           b.uid,
           b.load_id,
@@ -171,6 +180,7 @@ export function sendRecording(recording: PendingRecording): Promise<JsonObject> 
           b.p_method_id,
           b.trans_id,
           b.description,
+          key,
         );
   }
   return Promise.reject(new Error(`No recording call at ${recording.path}`));
@@ -183,10 +193,16 @@ function sharedLists(): { isLoading: boolean }[] {
   );
 }
 
+/** Whether a recording paid through a gateway, so that a refusal leaves money taken. */
+function tookMoney(recording: PendingRecording): boolean {
+  return recording.body.p_method_id !== walletMethodId;
+}
+
 /**
  * One opening of the payment screen: the amounts, the run of a gateway and the recording. One
  * press starts one payment, and one payment is recorded once; a recording without a usable
- * reply is kept and resent by the next press, so a paid decision is never paid again.
+ * reply is kept and resent by the next press with the same key, so a paid decision is never paid
+ * again. A recording refused after a gateway took the money ends the payments of this opening.
  */
 export class PaymentMethodState extends Controller {
   currency = '$';
@@ -199,12 +215,15 @@ export class PaymentMethodState extends Controller {
   busy = false;
   /** A recording of this decision the server never answered. */
   pending: PendingRecording | null = null;
+  /** The server refused a paid recording: nothing more is paid in this opening. */
+  refused = false;
   readonly cardSheet = new CardSheetState();
 
   private ownKey = '';
   private detailsKey: string | null = null;
   private closed = false;
   private opened = false;
+  private reloadDetailsOnClose = false;
   private detach: () => void = () => {};
   private readonly recordingKey: string;
 
@@ -222,8 +241,9 @@ export class PaymentMethodState extends Controller {
     return wholeNumber(this.controller.walletModel?.wallet) ?? 0;
   }
 
-  /** The wallet block and the "Wallet" row. */
+  /** The wallet block and the "Wallet" row; a kept recording that took from the wallet shows them too. */
   get walletShown(): boolean {
+    if (this.pending && this.walletUsed > 0) return true;
     const wallet = this.controller.walletModel?.wallet;
     return wallet !== undefined && wallet !== '0' && wholeNumber(wallet) !== null;
   }
@@ -234,11 +254,11 @@ export class PaymentMethodState extends Controller {
 
   /** The switch and the rows don't react. */
   get locked(): boolean {
-    return this.busy || this.pending !== null;
+    return this.busy || this.pending !== null || this.refused;
   }
 
   get toPayText(): string {
-    return this.amountsWhole ? String(this.toPay) : this.params.totalPrice;
+    return this.amountsWhole || this.pending ? String(this.toPay) : this.params.totalPrice;
   }
 
   get rows(): readonly Paymentdatum[] {
@@ -254,6 +274,7 @@ export class PaymentMethodState extends Controller {
 
   /** Whether the bottom button does something, for its look. */
   get canContinue(): boolean {
+    if (this.refused) return false;
     return this.pending !== null || this.walletCoversAll || !this.amountsWhole || this.chosenGateway() !== null;
   }
 
@@ -264,10 +285,21 @@ export class PaymentMethodState extends Controller {
     this.ownKey = ownKey;
     this.detailsKey = routeBelow(ownKey);
     this.pending = pendingRecording(this.recordingKey);
-    // The rows and the switch are locked: say why, and that "Continue" sends the kept recording.
+    // The rows and the switch are locked: say why, and that the button sends the kept recording.
     if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId), { keep: true });
+    this.showRefusals();
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
+  }
+
+  // A refusal may have come after its screen closed: the next opening tells it, once.
+  private showRefusals(): void {
+    const refusals = unshownRefusals(this.recordingKey);
+    if (refusals.length === 0) return;
+    for (const refusal of refusals) snakbar(refusedMessage(refusal.transactionId, refusal.serverText), { keep: true });
+    markRefusalsShown(this.recordingKey).catch((error: unknown) =>
+      debugPrint('refusals not marked as shown: ', errorText(error)),
+    );
   }
 
   // The wallet is asked for only once the list has arrived, so the two are never in flight together.
@@ -288,6 +320,7 @@ export class PaymentMethodState extends Controller {
       this.controller.walletModel = wallet;
       this.balance = this.reportBalance;
       this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
+      if (this.pending) this.showKept(this.pending);
       this.isLoading = false;
       this.update();
     } catch (error) {
@@ -295,20 +328,37 @@ export class PaymentMethodState extends Controller {
     }
   }
 
+  /** A kept recording shows what it will record, not a new split: its resend charges nothing. */
+  private showKept(recording: PendingRecording): void {
+    const walletUsed = wholeNumber(recording.body.wal_amt) ?? 0;
+    const total = wholeNumber(this.params.totalPrice) ?? 0;
+    const viaGateway = tookMoney(recording);
+    this.walletUsed = walletUsed;
+    this.toPay = viaGateway ? total - walletUsed : 0;
+    this.walletCoversAll = !viaGateway;
+    this.controller.useWallet = walletUsed > 0;
+  }
+
   setWallet(on: boolean): void {
     if (this.isLoading || this.locked) return;
     if (!this.amountsWhole) {
-      snakbar(notPayableMessage);
+      snakbar(notPayableMessage());
       return;
     }
     this.controller.setUseWallet(on);
+    this.split(on);
+    this.update();
+  }
+
+  // The switch's arithmetic, from the report's balance.
+  private split(on: boolean): void {
     const price = wholeNumber(this.params.price)!;
-    if (!on) {
-      this.walletCoversAll = false;
-      this.walletUsed = 0;
-      this.balance = this.reportBalance;
-      this.toPay = wholeNumber(this.params.totalPrice)!;
-    } else if (this.balance < price) {
+    this.walletCoversAll = false;
+    this.walletUsed = 0;
+    this.balance = this.reportBalance;
+    this.toPay = wholeNumber(this.params.totalPrice)!;
+    if (!on) return;
+    if (this.balance < price) {
       this.walletUsed = this.balance;
       this.toPay -= this.balance;
       this.balance = 0;
@@ -318,7 +368,6 @@ export class PaymentMethodState extends Controller {
       this.toPay -= price;
       this.balance -= price;
     }
-    this.update();
   }
 
   select(position: number): void {
@@ -328,13 +377,50 @@ export class PaymentMethodState extends Controller {
 
   /** "Continue": the chosen gateway, or the resend of a kept recording. */
   pressContinue(): void {
-    if (this.isLoading || this.busy) return;
+    if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     const chosen = this.chosenGateway();
     if (!chosen) return;
     this.busy = true;
     this.update();
+    if (!this.controller.useWallet) return this.startGateway(chosen);
+    void this.walletStillSplit().then((same) => {
+      if (same) this.startGateway(chosen);
+    });
+  }
+
+  /**
+   * Reads the wallet again before a gateway charges the rest: a balance that changed since the
+   * split would have the server refuse a paid recording. A new balance gives a new split to look
+   * at, and nothing opens.
+   */
+  private async walletStillSplit(): Promise<boolean> {
+    let fresh: WalletModel;
+    try {
+      fresh = await new ApiProvider().walletReport(this.home.userData.id);
+      if (wholeNumber(fresh.wallet) === null) throw new Error(`wallet "${fresh.wallet}" is no whole number`);
+    } catch (error) {
+      debugPrint('wallet not checked: ', errorText(error));
+      if (this.closed) return false;
+      this.busy = false;
+      this.update();
+      snakbar(walletNotCheckedMessage());
+      return false;
+    }
+    if (this.closed) return false;
+    if (fresh.wallet === this.controller.walletModel?.wallet) return true;
+    this.controller.walletModel = fresh;
+    // As when the screen opens on an empty wallet: no switch, nothing taken from it.
+    if (fresh.wallet === '0') this.controller.useWallet = false;
+    this.split(this.controller.useWallet);
+    this.busy = false;
+    this.update();
+    snakbar(splitChangedMessage());
+    return false;
+  }
+
+  private startGateway(chosen: { row: Paymentdatum; starter: GatewayStarter }): void {
     const user = this.home.userData;
     const outcome = this.runOutcome(chosen.row, this.amounts());
     try {
@@ -359,13 +445,13 @@ export class PaymentMethodState extends Controller {
 
   /** "Continue With Wallet": recorded at once, since the wallet charges nothing before the server records. */
   pressContinueWithWallet(): void {
-    if (this.isLoading || this.busy) return;
+    if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     if (!this.walletCoversAll) return;
     this.busy = true;
     this.update();
-    void this.record(recordingRequest(this.params, this.amounts(), 'wallet'), 'wallet');
+    void this.record(recordingRequest(this.params, this.amounts(), 'wallet'));
   }
 
   /** The screen has closed. */
@@ -374,6 +460,7 @@ export class PaymentMethodState extends Controller {
     this.detach();
     this.controller.useWallet = false;
     for (const list of sharedLists()) list.isLoading = false;
+    if (this.reloadDetailsOnClose) reloadRoute(this.detailsKey);
   }
 
   private amounts(): RecordingAmounts {
@@ -388,7 +475,7 @@ export class PaymentMethodState extends Controller {
   private resend(recording: PendingRecording): void {
     this.busy = true;
     this.update();
-    void this.record(recording, 'gateway');
+    void this.record(withIdempotencyKey(recording));
   }
 
   /** Each run ends once: a second report, or one after another, is ignored. */
@@ -406,7 +493,7 @@ export class PaymentMethodState extends Controller {
     return {
       paid: (transactionId) => {
         if (!end()) return;
-        void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }), 'gateway');
+        void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }));
       },
       closedWithoutPayment: () => {
         if (!end()) return;
@@ -419,38 +506,40 @@ export class PaymentMethodState extends Controller {
     };
   }
 
-  // A gateway's recording is kept before it is sent: the customer has paid by then, also when
-  // the screen has closed meanwhile.
-  private async record(recording: PendingRecording, paidBy: 'gateway' | 'wallet'): Promise<void> {
-    if (paidBy === 'gateway') {
-      this.pending = recording;
-      try {
-        await keepPendingRecording(this.recordingKey, recording);
-      } catch (error) {
-        debugPrint('pending recording not stored: ', errorText(error));
-      }
-    }
-    let reply: JsonObject;
-    try {
-      reply = await sendRecording(recording);
-    } catch (error) {
-      debugPrint('payment not recorded: ', errorText(error));
+  // Kept with its key before it is sent, wallet-only too: the server may act although its reply
+  // is lost, also when the screen has closed meanwhile.
+  private async record(recording: KeyedRecording): Promise<void> {
+    const paid = tookMoney(recording);
+    const outcome = await sendKeptRecording(this.recordingKey, recording, { tookMoney: paid, send: sendRecording });
+    if (outcome.kind === 'lost') {
       snakbar(notRecordedMessage(recording.transactionId), { keep: true });
+      this.pending = recording;
+      if (!this.isLoading) this.showKept(recording);
       this.busy = false;
       this.update();
       return;
     }
-    if (paidBy === 'gateway') {
-      this.pending = null;
-      dropPendingRecording(this.recordingKey).catch((error: unknown) =>
-        debugPrint('pending recording not removed: ', errorText(error)),
-      );
+    this.pending = null;
+    if (outcome.kind === 'refused') {
+      snakbar(refusedMessage(recording.transactionId, outcome.serverText), { keep: true });
+      this.refused = true;
+      this.busy = false;
+      if (this.params.isBooked) this.bookingNotAccepted();
+      this.update();
+      return;
     }
-    this.answered(reply, paidBy);
+    this.answered(outcome.reply, paid);
+  }
+
+  // The booking details below still show the offer or request: they load again once this screen
+  // has gone (at once, if it has gone already).
+  private bookingNotAccepted(): void {
+    if (this.closed) reloadRoute(this.detailsKey);
+    else this.reloadDetailsOnClose = true;
   }
 
   // Closes only this screen's own routes, and nothing once it has gone.
-  private answered(reply: JsonObject, paidBy: 'gateway' | 'wallet'): void {
+  private answered(reply: JsonObject, viaGateway: boolean): void {
     const message = typeof reply.ResponseMsg === 'string' ? reply.ResponseMsg : '';
     const stillOpen = hasRoute(this.ownKey);
     const closeBoth = () => {
@@ -460,8 +549,10 @@ export class PaymentMethodState extends Controller {
     };
     if (!this.params.isBooked) {
       showToast(message);
-      if (paidBy === 'gateway') closeBoth();
-      else if (stillOpen) closeRoute(this.ownKey);
+      if (viaGateway) return closeBoth();
+      if (stillOpen) closeRoute(this.ownKey);
+      // The posted-load details show again: no longer with the bid this payment accepted.
+      reloadRoute(this.detailsKey);
       return;
     }
     if (reply.Result === 'true') {
@@ -470,6 +561,7 @@ export class PaymentMethodState extends Controller {
       return;
     }
     showToast(message);
+    this.bookingNotAccepted();
     this.busy = false;
     this.update();
   }
