@@ -174,6 +174,8 @@ export const translationKeys = [
   'Search active loads by location and equipment type',
   'We match the right load to the right truck at the right price',
   'We offer a wide range of problem-solving products designed to help you ship more freight faster',
+  'Your payment could not be confirmed yet. Press again to confirm it. Amount:',
+  'Your payment could not be matched with this order, so it was not recorded. Please contact support. Transaction id:',
 ] as const;
 
 export const enOnlyKeys = [

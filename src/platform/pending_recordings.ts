@@ -39,12 +39,29 @@ function isStringRecord(value: unknown): value is Record<string, string> {
   return isJsonObject(value) && Object.values(value).every((member) => typeof member === 'string');
 }
 
-export function pendingRecording(key: string): PendingRecording | null {
-  const entry = readPendingEntries('pendingRecordings')[key];
+/** A kept recording as stored; null when it can't be read. */
+export function readRecording(entry: unknown): PendingRecording | null {
   if (!isJsonObject(entry)) return null;
   const { path, body, transactionId } = entry;
   if (typeof path !== 'string' || !isStringRecord(body) || typeof transactionId !== 'string') return null;
   return { path, body, transactionId };
+}
+
+export function pendingRecording(key: string): PendingRecording | null {
+  return readRecording(readPendingEntries('pendingRecordings')[key]);
+}
+
+/** A recording the server will never get: kept in a list for the customer and support, never pruned. */
+export async function refuseRecording(recording: PendingRecording, text: string): Promise<void> {
+  const raw = getPreferences().getString('refusedRecordings');
+  let list: unknown[] = [];
+  if (raw) {
+    const decoded = decodeJson(raw);
+    if (!Array.isArray(decoded)) throw new Error('refusedRecordings unreadable');
+    list = decoded;
+  }
+  list.push({ ...recording, text, at: new Date().toISOString() });
+  await getPreferences().setString('refusedRecordings', encodeJson(list));
 }
 
 export function keepPendingRecording(key: string, recording: PendingRecording): Promise<void> {

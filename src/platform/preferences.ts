@@ -17,6 +17,7 @@ export const preferenceKinds = {
   tempEditdata: 'text',
   pendingRecordings: 'text',
   pendingValidations: 'text',
+  refusedRecordings: 'text',
 } as const;
 
 type Kinds = typeof preferenceKinds;
