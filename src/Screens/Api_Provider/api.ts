@@ -131,9 +131,9 @@ export class HttpClient {
     return this.sendForJson('GET', address);
   }
 
-  /** Posts `body` as a JSON object, or nothing when there is none. */
-  postJson(address: string, body?: JsonObject): Promise<JsonObject> {
-    return this.sendForJson('POST', address, body);
+  /** Posts `body` as a JSON object, or nothing when there is none, with any extra `headers`. */
+  postJson(address: string, body?: JsonObject, headers?: Record<string, string>): Promise<JsonObject> {
+    return this.sendForJson('POST', address, body, headers);
   }
 
   /** Posts `body` and hands back the reply text as it came (a status outside 2xx still fails). */
@@ -152,15 +152,27 @@ export class HttpClient {
     return error;
   }
 
-  private async sendForJson(method: HttpMethod, address: string, body?: JsonObject): Promise<JsonObject> {
-    return this.decodeObject(method, address, await this.send(method, address, body));
+  private async sendForJson(
+    method: HttpMethod,
+    address: string,
+    body?: JsonObject,
+    headers?: Record<string, string>,
+  ): Promise<JsonObject> {
+    return this.decodeObject(method, address, await this.send(method, address, body, headers));
   }
 
-  private async send(method: HttpMethod, address: string, body?: JsonObject): Promise<string> {
+  private async send(
+    method: HttpMethod,
+    address: string,
+    body?: JsonObject,
+    headers?: Record<string, string>,
+  ): Promise<string> {
     const init: RequestInit = { method, ...requestSafety };
     if (body !== undefined) {
       init.body = encodeJson(body);
-      init.headers = { 'Content-Type': 'application/json' };
+      init.headers = { 'Content-Type': 'application/json', ...headers };
+    } else if (headers !== undefined) {
+      init.headers = { ...headers };
     }
     this.logger.request(method, address, body);
     let status: number;

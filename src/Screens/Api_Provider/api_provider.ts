@@ -1,5 +1,6 @@
 import { settings } from '../../AppConstData/settings';
 import { debugPrint } from '../../platform/debug';
+import { idempotencyHeader, idempotencyKeys } from '../../platform/idempotency';
 import { BookedHistoryModel } from '../Models/booked_history_model';
 import { BookedLoadsModel } from '../Models/booked_loads_model';
 import { CountryCode, type CountryCodeElement } from '../Models/country_code_model';
@@ -57,7 +58,7 @@ export class ApiProvider {
     password: Text,
     refercode: Text,
   ): Promise<JsonObject> {
-    return this.post('/reg_user.php', {
+    return this.postOnce('/reg_user.php', {
       name: text(name),
       mobile: text(mobile),
       ccode: text(ccode),
@@ -184,7 +185,7 @@ export class ApiProvider {
       pick_name: contactName(pickName),
     };
     debugPrint(body);
-    return this.post('/post_load.php', body);
+    return this.postOnce('/post_load.php', body);
   }
 
   editeLoad(
@@ -207,7 +208,7 @@ export class ApiProvider {
     dropStateId: Text,
     recordId: Text,
   ): Promise<JsonObject> {
-    return this.post('/edit_load.php', {
+    return this.postOnce('/edit_load.php', {
       uid: text(uid),
       pickup_point: text(pickupPoint),
       drop_point: text(dropPoint),
@@ -280,7 +281,7 @@ export class ApiProvider {
       drop_mobile: text(dropMobile),
     };
     debugPrint(body);
-    return this.post('/book_lorry.php', body);
+    return this.postOnce('/book_lorry.php', body);
   }
 
   deleteLoads(uid: Text, recordId: Text): Promise<JsonObject> {
@@ -300,21 +301,26 @@ export class ApiProvider {
     pMethodId: Text,
     transId: Text,
     description: Text,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
-    return this.post('/make_decision.php', {
-      uid: text(uid),
-      status: text(status),
-      load_id: text(loadId),
-      owner_id: text(ownerId),
-      lorry_id: text(lorryId),
-      amount: text(amount),
-      amt_type: text(amtType),
-      total_amt: text(totalAmt),
-      wal_amt: text(walAmt),
-      p_method_id: text(pMethodId),
-      trans_id: text(transId),
-      description: text(description),
-    });
+    return this.postOnce(
+      '/make_decision.php',
+      {
+        uid: text(uid),
+        status: text(status),
+        load_id: text(loadId),
+        owner_id: text(ownerId),
+        lorry_id: text(lorryId),
+        amount: text(amount),
+        amt_type: text(amtType),
+        total_amt: text(totalAmt),
+        wal_amt: text(walAmt),
+        p_method_id: text(pMethodId),
+        trans_id: text(transId),
+        description: text(description),
+      },
+      idempotencyKey,
+    );
   }
 
   /** Accepts the lorry owner's offer once it is paid. */
@@ -328,36 +334,52 @@ export class ApiProvider {
     pMethodId: Text,
     transId: Text,
     description: Text,
+    idempotencyKey?: string,
   ): Promise<JsonObject> {
-    return this.post('/offer_decision.php', {
-      uid: text(uid),
-      load_id: text(loadId),
-      status: '1',
-      comment_reject: '',
-      amount: text(amount),
-      amt_type: text(amtType),
-      total_amt: text(totalAmt),
-      wal_amt: text(walAmt),
-      p_method_id: text(pMethodId),
-      trans_id: text(transId),
-      description: text(description),
-    });
+    return this.postOnce(
+      '/offer_decision.php',
+      {
+        uid: text(uid),
+        load_id: text(loadId),
+        status: '1',
+        comment_reject: '',
+        amount: text(amount),
+        amt_type: text(amtType),
+        total_amt: text(totalAmt),
+        wal_amt: text(walAmt),
+        p_method_id: text(pMethodId),
+        trans_id: text(transId),
+        description: text(description),
+      },
+      idempotencyKey,
+    );
   }
 
   /** Pays for a request the lorry owner accepted. */
-  acceptPay(uid: Text, loadId: Text, walAmt: Text, pMethodId: Text, transId: Text): Promise<JsonObject> {
-    return this.post('/offer_decision.php', {
-      uid: text(uid),
-      load_id: text(loadId),
-      status: '4',
-      wal_amt: text(walAmt),
-      p_method_id: text(pMethodId),
-      trans_id: text(transId),
-    });
+  acceptPay(
+    uid: Text,
+    loadId: Text,
+    walAmt: Text,
+    pMethodId: Text,
+    transId: Text,
+    idempotencyKey?: string,
+  ): Promise<JsonObject> {
+    return this.postOnce(
+      '/offer_decision.php',
+      {
+        uid: text(uid),
+        load_id: text(loadId),
+        status: '4',
+        wal_amt: text(walAmt),
+        p_method_id: text(pMethodId),
+        trans_id: text(transId),
+      },
+      idempotencyKey,
+    );
   }
 
   rejectOffer(uid: Text, loadId: Text): Promise<JsonObject> {
-    return this.post('/offer_decision.php', {
+    return this.postOnce('/offer_decision.php', {
       uid: text(uid),
       load_id: text(loadId),
       status: '2',
@@ -384,7 +406,7 @@ export class ApiProvider {
       offer_description: text(offerDescription),
     };
     debugPrint(body);
-    return this.post('/offer_decision.php', body);
+    return this.postOnce('/offer_decision.php', body);
   }
 
   rating(uid: Text, totalTrate: Text, rateTtext: Text, loadId: Text): Promise<JsonObject> {
@@ -395,7 +417,7 @@ export class ApiProvider {
       load_id: text(loadId),
     };
     debugPrint('++++++++++++++', body);
-    return this.post('/rate_update.php', body);
+    return this.postOnce('/rate_update.php', body);
   }
 
   lorryOwnerProfile(uid: Text, ownerId: Text, lorryId: Text): Promise<ReviewModel> {
@@ -425,8 +447,8 @@ export class ApiProvider {
     return this.postForRecord('/wallet_report.php', { uid: text(uid) }, WalletModel);
   }
 
-  walletUpdate(uid: Text, wallet: Text): Promise<JsonObject> {
-    return this.post('/wallet_up.php', { uid: text(uid), wallet: text(wallet) });
+  walletUpdate(uid: Text, wallet: Text, idempotencyKey?: string): Promise<JsonObject> {
+    return this.postOnce('/wallet_up.php', { uid: text(uid), wallet: text(wallet) }, idempotencyKey);
   }
 
   /**
@@ -464,6 +486,18 @@ export class ApiProvider {
 
   private post(path: string, body: Body): Promise<JsonObject> {
     return this.api.client.postJson(this.address(path), body);
+  }
+
+  /**
+   * A call that creates or pays, sent with an idempotency key so that a resend (the platform's own
+   * after a lost reply, or the user's next press) acts once. A caller that keeps its own key (a kept
+   * recording) hands it in; otherwise the key table gives the open key for this path and body.
+   */
+  private async postOnce(path: string, body: Body, idempotencyKey?: string): Promise<JsonObject> {
+    const key = idempotencyKey ?? idempotencyKeys.keyFor(path, body);
+    const reply = await this.api.client.postJson(this.address(path), body, { [idempotencyHeader]: key });
+    if (idempotencyKey === undefined) idempotencyKeys.answered(path, body);
+    return reply;
   }
 
   private postForRecord<T>(path: string, body: Body, reader: RecordReader<T>): Promise<T> {
