@@ -11,6 +11,7 @@ import {
   pendingRecording,
   topUpRecordingKey,
 } from '../platform/pending_recordings';
+import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { PaymentGateway } from '../Screens/Models/payment_method_model';
@@ -23,6 +24,8 @@ import {
   gatewayStarter,
   onceOutcome,
 } from '../Screens/Payment_methods/gateway_starters';
+import { notConfirmedText, notMatchedText } from '../Screens/Payment_methods/kept_payment_texts';
+import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
@@ -48,6 +51,11 @@ export class AddWalletController extends Controller {
     this.selectedIndex = position;
     this.update();
   }
+}
+
+/** The one recording of a top-up: the user and the amount paid. */
+function topUpRecording(user: GatewayUser, amountText: string, transactionId: string): PendingRecording {
+  return { path: topUpPath, body: { uid: user.id, wallet: amountText }, transactionId };
 }
 
 // Gateways fail silently or charge oddly on "1,000", "2.505" or "-5", so only a plain positive
@@ -112,6 +120,10 @@ export class AddWalletState extends Controller {
   readonly cardSheet = new CardSheetState();
   /** A kept recording of this user's: the next "Proceed" resends it and no gateway starts. */
   pending: PendingRecording | null = null;
+  /** A top-up a gateway took but could not confirm yet: the next "Proceed" confirms it first. */
+  validation: PendingValidation | null = null;
+  /** From a press on a kept validation until its answer. */
+  private confirming = false;
   /** From a gateway's start until its one outcome. */
   private running = false;
   private live = true;
@@ -153,7 +165,7 @@ export class AddWalletState extends Controller {
   }
 
   get isLocked(): boolean {
-    return this.pending !== null;
+    return this.pending !== null || this.validation !== null;
   }
 
   private get user(): GatewayUser | null {
@@ -172,12 +184,55 @@ export class AddWalletState extends Controller {
     if (!this.live || !user) return;
     const key = this.recordingKey(user);
     const kept = pendingRecording(key);
-    if (!kept || kept.path !== topUpPath) return;
+    if (!kept || kept.path !== topUpPath) {
+      this.readValidation(user);
+      return;
+    }
     this.pending = kept;
     this.controller.amountController.setText(kept.body.wallet ?? '');
     this.update();
     // The field and rows are locked: say why, unless the recording is still on its way.
     if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId));
+  }
+
+  /** A kept validation locks the field on the amount paid, and says so. */
+  private readValidation(user: GatewayUser): void {
+    const validation = pendingValidation(this.recordingKey(user));
+    this.validation = validation && validation.recording.path === topUpPath ? validation : null;
+    if (!this.validation) return;
+    this.controller.amountController.setText(this.validation.recording.body.wallet ?? this.validation.amount);
+    this.update();
+    snakbar(notConfirmedText('', this.validation.amount));
+  }
+
+  /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
+  private async confirmValidation(user: GatewayUser, validation: PendingValidation): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    const key = this.recordingKey(user);
+    let answer: KeptValidationAnswer = { kind: 'kept' };
+    try {
+      const { confirmKeptValidation } = await import('../Screens/Payment_methods/gateway_screens');
+      answer = await confirmKeptValidation(key, validation, this.controller.paymentGateway?.paymentdata ?? []);
+    } catch (error) {
+      debugPrint('kept validation not asked: ', errorText(error));
+    }
+    this.confirming = false;
+    if (!this.live) return;
+    if (answer.kind === 'kept') {
+      snakbar(notConfirmedText('', validation.amount));
+      return;
+    }
+    this.validation = null;
+    if (answer.kind === 'confirmed') {
+      this.pending = answer.recording;
+      this.update();
+      await this.resend(key, answer.recording);
+      return;
+    }
+    this.controller.amountController.setText('');
+    if (answer.kind === 'unmatched') snakbar(notMatchedText(validation.transactionId));
+    this.update();
   }
 
   private async loadGateways(): Promise<void> {
@@ -201,6 +256,11 @@ export class AddWalletState extends Controller {
       void this.resend(this.recordingKey(user), this.pending);
       return;
     }
+    if (this.validation && user) {
+      // The PayPal look-up takes its credentials from the list.
+      if (this.isGatewayLoaded) void this.confirmValidation(user, this.validation);
+      return;
+    }
     const amountText = this.controller.amountController.text;
     if (!isPayableAmount(amountText)) {
       showToast(tr('Enter Amount'));
@@ -220,6 +280,7 @@ export class AddWalletState extends Controller {
       cardSheet: this.cardSheet,
       transactionId: String(Math.random()),
       recordingKey: this.recordingKey(user),
+      recordingFor: (transactionId) => topUpRecording(user, amountText, transactionId),
     };
     this.running = true;
     const outcome = onceOutcome(this.outcome(user, amountText));
@@ -233,9 +294,16 @@ export class AddWalletState extends Controller {
 
   private outcome(user: GatewayUser, amountText: string): GatewayOutcome {
     return {
-      paid: (transactionId) => {
+      paid: (transactionId, kept) => {
         this.running = false;
-        void this.paymentSuccessful(user, amountText, transactionId);
+        if (kept) {
+          // A confirmed validation's recording, kept already with the amount paid.
+          if (this.live) {
+            this.pending = kept;
+            this.update();
+          }
+          void this.resend(this.recordingKey(user), kept);
+        } else void this.paymentSuccessful(user, amountText, transactionId);
       },
       closedWithoutPayment: () => {
         this.running = false;
@@ -243,6 +311,8 @@ export class AddWalletState extends Controller {
       },
       failed: () => {
         this.running = false;
+        // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
+        if (this.live) this.readValidation(user);
       },
     };
   }
@@ -250,11 +320,7 @@ export class AddWalletState extends Controller {
   /** Records a paid top-up; kept first, so neither a lost reply nor a restart loses it. */
   async paymentSuccessful(user: GatewayUser, amountText: string, transactionId: string): Promise<void> {
     const key = this.recordingKey(user);
-    const recording: PendingRecording = {
-      path: topUpPath,
-      body: { uid: user.id, wallet: amountText },
-      transactionId,
-    };
+    const recording = topUpRecording(user, amountText, transactionId);
     if (this.live) {
       this.pending = recording;
       this.update();

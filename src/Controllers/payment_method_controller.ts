@@ -11,6 +11,7 @@ import {
   pendingRecording,
   type PendingRecording,
 } from '../platform/pending_recordings';
+import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { Paymentdatum, PaymentGateway } from '../Screens/Models/payment_method_model';
@@ -23,6 +24,8 @@ import {
   type GatewayStarter,
   paymentTransactionId,
 } from '../Screens/Payment_methods/gateway_starters';
+import { notConfirmedText, notMatchedText } from '../Screens/Payment_methods/kept_payment_texts';
+import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
 import { BookedLorriesController } from './bookedlorries_controller';
@@ -199,6 +202,8 @@ export class PaymentMethodState extends Controller {
   busy = false;
   /** A recording of this decision the server never answered. */
   pending: PendingRecording | null = null;
+  /** A payment of this decision a gateway took but could not confirm yet. */
+  validation: PendingValidation | null = null;
   readonly cardSheet = new CardSheetState();
 
   private ownKey = '';
@@ -234,7 +239,7 @@ export class PaymentMethodState extends Controller {
 
   /** The switch and the rows don't react. */
   get locked(): boolean {
-    return this.busy || this.pending !== null;
+    return this.busy || this.pending !== null || this.validation !== null;
   }
 
   get toPayText(): string {
@@ -254,7 +259,13 @@ export class PaymentMethodState extends Controller {
 
   /** Whether the bottom button does something, for its look. */
   get canContinue(): boolean {
-    return this.pending !== null || this.walletCoversAll || !this.amountsWhole || this.chosenGateway() !== null;
+    return (
+      this.pending !== null ||
+      this.validation !== null ||
+      this.walletCoversAll ||
+      !this.amountsWhole ||
+      this.chosenGateway() !== null
+    );
   }
 
   /** The screen is showing: `ownKey` is its route. */
@@ -266,6 +277,7 @@ export class PaymentMethodState extends Controller {
     this.pending = pendingRecording(this.recordingKey);
     // The rows and the switch are locked: say why, and that "Continue" sends the kept recording.
     if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId));
+    else this.readValidation();
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
   }
@@ -288,6 +300,7 @@ export class PaymentMethodState extends Controller {
       this.controller.walletModel = wallet;
       this.balance = this.reportBalance;
       this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
+      if (this.validation) this.showKeptAmounts(this.validation.recording);
       this.isLoading = false;
       this.update();
     } catch (error) {
@@ -326,10 +339,64 @@ export class PaymentMethodState extends Controller {
     this.controller.setSelectMethode(position);
   }
 
+  /**
+   * A kept validation locks the screen: it says so with the amount paid, and shows the amounts
+   * its recording holds. Read at the opening and after every run.
+   */
+  private readValidation(): void {
+    const validation = pendingValidation(this.recordingKey);
+    this.validation = validation;
+    if (!validation) return;
+    if (!this.isLoading) this.showKeptAmounts(validation.recording);
+    this.update();
+    snakbar(notConfirmedText(getPreferences().getString('currencyIcon') ?? this.currency, validation.amount));
+  }
+
+  /** The amounts a kept recording pays: the gateway's part is the total less the wallet's. */
+  private showKeptAmounts(recording: PendingRecording): void {
+    const wallet = wholeNumber(recording.body.wal_amt) ?? 0;
+    const total = wholeNumber(this.params.totalPrice) ?? 0;
+    this.walletUsed = wallet;
+    this.toPay = Math.max(total - wallet, 0);
+    this.controller.useWallet = wallet > 0;
+  }
+
+  /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
+  private async confirmValidation(validation: PendingValidation): Promise<void> {
+    this.busy = true;
+    this.update();
+    let answer: KeptValidationAnswer = { kind: 'kept' };
+    try {
+      const { confirmKeptValidation } = await import('../Screens/Payment_methods/gateway_screens');
+      answer = await confirmKeptValidation(this.recordingKey, validation, this.rows);
+    } catch (error) {
+      debugPrint('kept validation not asked: ', errorText(error));
+    }
+    if (answer.kind === 'confirmed') {
+      this.validation = null;
+      void this.record(answer.recording, 'gateway', true);
+      return;
+    }
+    this.busy = false;
+    if (answer.kind === 'kept') {
+      this.update();
+      snakbar(notConfirmedText(this.currency, validation.amount));
+      return;
+    }
+    this.validation = null;
+    this.walletUsed = 0;
+    this.controller.useWallet = false;
+    this.balance = this.reportBalance;
+    this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
+    if (answer.kind === 'unmatched') snakbar(notMatchedText(validation.transactionId));
+    this.update();
+  }
+
   /** "Continue": the chosen gateway, or the resend of a kept recording. */
   pressContinue(): void {
     if (this.isLoading || this.busy) return;
     if (this.pending) return this.resend(this.pending);
+    if (this.validation) return void this.confirmValidation(this.validation);
     if (!this.amountsWhole) return snakbar(notPayableMessage);
     const chosen = this.chosenGateway();
     if (!chosen) return;
@@ -348,6 +415,8 @@ export class PaymentMethodState extends Controller {
           cardSheet: this.cardSheet,
           transactionId: paymentTransactionId(),
           recordingKey: this.recordingKey,
+          recordingFor: (transactionId) =>
+            recordingRequest(this.params, outcome.amounts, { rowId: chosen.row.id, transactionId }),
         },
         outcome,
       );
@@ -361,6 +430,7 @@ export class PaymentMethodState extends Controller {
   pressContinueWithWallet(): void {
     if (this.isLoading || this.busy) return;
     if (this.pending) return this.resend(this.pending);
+    if (this.validation) return void this.confirmValidation(this.validation);
     if (!this.amountsWhole) return snakbar(notPayableMessage);
     if (!this.walletCoversAll) return;
     this.busy = true;
@@ -392,7 +462,7 @@ export class PaymentMethodState extends Controller {
   }
 
   /** Each run ends once: a second report, or one after another, is ignored. */
-  private runOutcome(row: Paymentdatum, amounts: RecordingAmounts): GatewayOutcome {
+  private runOutcome(row: Paymentdatum, amounts: RecordingAmounts): GatewayOutcome & { amounts: RecordingAmounts } {
     let ended = false;
     const end = () => {
       if (ended) return false;
@@ -402,11 +472,15 @@ export class PaymentMethodState extends Controller {
     const stay = () => {
       this.busy = false;
       this.update();
+      // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
+      this.readValidation();
     };
     return {
-      paid: (transactionId) => {
+      amounts,
+      paid: (transactionId, kept) => {
         if (!end()) return;
-        void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }), 'gateway');
+        if (kept) void this.record(kept, 'gateway', true);
+        else void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }), 'gateway');
       },
       closedWithoutPayment: () => {
         if (!end()) return;
@@ -421,11 +495,11 @@ export class PaymentMethodState extends Controller {
 
   // A gateway's recording is kept before it is sent: the customer has paid by then, also when
   // the screen has closed meanwhile.
-  private async record(recording: PendingRecording, paidBy: 'gateway' | 'wallet'): Promise<void> {
+  private async record(recording: PendingRecording, paidBy: 'gateway' | 'wallet', alreadyKept = false): Promise<void> {
     if (paidBy === 'gateway') {
       this.pending = recording;
       try {
-        await keepPendingRecording(this.recordingKey, recording);
+        if (!alreadyKept) await keepPendingRecording(this.recordingKey, recording);
       } catch (error) {
         debugPrint('pending recording not stored: ', errorText(error));
       }

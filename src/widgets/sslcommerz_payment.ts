@@ -154,7 +154,11 @@ async function confirmPayment(
   if (valId === '') {
     let transaction;
     try {
-      transaction = await ssl.lookUp(payment.transactionId, settings.sslcommerzStoreId, settings.sslcommerzStorePassword);
+      transaction = await ssl.lookUp(
+        payment.transactionId,
+        settings.sslcommerzStoreId,
+        settings.sslcommerzStorePassword,
+      );
     } catch (error) {
       debugPrint('SSLCommerz look-up failed: ', errorText(error));
       return unconfirmed();

@@ -38,7 +38,7 @@ export interface PaypalKeeper {
 /** The payment's id, from its execute address (".../payment/{id}/execute"). */
 export function paymentIdOf(executeUrl: string): string {
   const match = /\/payment\/([^/?#]+)\/execute(?:[?#]|$)/.exec(executeUrl);
-  if (!match) return "";
+  if (!match) return '';
   try {
     return decodeURIComponent(match[1]);
   } catch {
@@ -132,6 +132,7 @@ export class UsePaypalState extends Controller {
         this.failed(result);
         return;
       }
+      if (checkout.hasEnded) return;
       // From here on the payer may approve, and the execution may take the money.
       await checkout.keeper?.created(paymentIdOf(result.executeUrl));
       this.approvalUrl = result.approvalUrl;
@@ -201,9 +202,7 @@ export class UsePaypalState extends Controller {
 
 /** What the execution learned: paid, refused (nothing was taken), or not known. */
 type ExecutionOutcome =
-  | { kind: 'paid'; data: JsonValue }
-  | { kind: 'refused'; data: JsonValue }
-  | { kind: 'unknown'; message: string };
+  { kind: 'paid'; data: JsonValue } | { kind: 'refused'; data: JsonValue } | { kind: 'unknown'; message: string };
 
 /** The execute phase's state. */
 export class CompletePaymentState extends Controller {
