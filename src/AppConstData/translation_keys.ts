@@ -174,8 +174,16 @@ export const translationKeys = [
   'Search active loads by location and equipment type',
   'We match the right load to the right truck at the right price',
   'We offer a wide range of problem-solving products designed to help you ship more freight faster',
+  'Transaction id:',
+  'The payment could not be recorded. Press "Send again" to send it again.',
+  'The payment was taken, but the server refused to record it. Keep this message for support.',
+  'Your wallet balance has changed. Check the new amounts and press the button again.',
+  'The wallet balance could not be checked. Please try again.',
+  'Enter a whole amount of at least 1, without decimals.',
+  "This amount can't be paid: it is not a whole number.",
+  'Send again',
   'Your payment could not be confirmed yet. Press again to confirm it. Amount:',
-  'Your payment could not be matched with this order, so it was not recorded. Please contact support. Transaction id:',
+  'Your payment could not be matched with this order, so it was not recorded. Please contact support.',
 ] as const;
 
 export const enOnlyKeys = [

@@ -7,12 +7,12 @@ import {
   type PendingRecording,
   dropPendingRecording,
   keepPendingRecording,
-  notRecordedMessage,
   pendingRecording,
   topUpRecordingKey,
 } from '../platform/pending_recordings';
 import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
+import { newIdempotencyKey } from '../platform/idempotency';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { PaymentGateway } from '../Screens/Models/payment_method_model';
 import { CardSheetState } from '../Screens/Payment_methods/card_sheet_state';
@@ -24,11 +24,12 @@ import {
   gatewayStarter,
   onceOutcome,
 } from '../Screens/Payment_methods/gateway_starters';
-import { notConfirmedText, notMatchedText } from '../Screens/Payment_methods/kept_payment_texts';
+import { notConfirmedMessage, notMatchedMessage } from './payment_messages';
 import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
+import { notRecordedMessage } from './payment_messages';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';
@@ -55,7 +56,12 @@ export class AddWalletController extends Controller {
 
 /** The one recording of a top-up: the user and the amount paid. */
 function topUpRecording(user: GatewayUser, amountText: string, transactionId: string): PendingRecording {
-  return { path: topUpPath, body: { uid: user.id, wallet: amountText }, transactionId };
+  return {
+    path: topUpPath,
+    body: { uid: user.id, wallet: amountText },
+    transactionId,
+    idempotencyKey: newIdempotencyKey(),
+  };
 }
 
 // Gateways fail silently or charge oddly on "1,000", "2.505" or "-5", so only a plain positive
@@ -202,7 +208,7 @@ export class AddWalletState extends Controller {
     if (!this.validation) return;
     this.controller.amountController.setText(this.validation.recording.body.wallet ?? this.validation.amount);
     this.update();
-    snakbar(notConfirmedText('', this.validation.amount));
+    snakbar(notConfirmedMessage('', this.validation.amount));
   }
 
   /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
@@ -220,7 +226,7 @@ export class AddWalletState extends Controller {
     this.confirming = false;
     if (!this.live) return;
     if (answer.kind === 'kept') {
-      snakbar(notConfirmedText('', validation.amount));
+      snakbar(notConfirmedMessage('', validation.amount));
       return;
     }
     this.validation = null;
@@ -231,7 +237,7 @@ export class AddWalletState extends Controller {
       return;
     }
     this.controller.amountController.setText('');
-    if (answer.kind === 'unmatched') snakbar(notMatchedText(validation.transactionId));
+    if (answer.kind === 'unmatched') snakbar(notMatchedMessage(validation.transactionId));
     this.update();
   }
 

@@ -3,14 +3,18 @@ import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import type { JsonObject } from '../platform/json';
 import { closeRoute, hasRoute, routeBelow } from '../platform/navigation';
+import { newIdempotencyKey } from '../platform/idempotency';
 import {
   decisionRecordingKey,
-  dropPendingRecording,
-  keepPendingRecording,
-  notRecordedMessage,
+  type KeyedRecording,
+  markRefusalsShown,
   pendingRecording,
   type PendingRecording,
+  sendKeptRecording,
+  unshownRefusals,
+  withIdempotencyKey,
 } from '../platform/pending_recordings';
+import { reloadRoute } from '../platform/route_reloads';
 import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
@@ -24,10 +28,17 @@ import {
   type GatewayStarter,
   paymentTransactionId,
 } from '../Screens/Payment_methods/gateway_starters';
-import { notConfirmedText, notMatchedText } from '../Screens/Payment_methods/kept_payment_texts';
+import { notConfirmedMessage, notMatchedMessage } from './payment_messages';
 import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
+import {
+  notPayableMessage,
+  notRecordedMessage,
+  refusedMessage,
+  splitChangedMessage,
+  walletNotCheckedMessage,
+} from './payment_messages';
 import { BookedLorriesController } from './bookedlorries_controller';
 import { MyLoadsController } from './myloads_controller';
 
@@ -71,8 +82,6 @@ export function wholeNumber(text: string | undefined): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-export const notPayableMessage = "This amount can't be paid: it is not a whole number";
-
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */
 const walletMethodId = '3';
 const walletTransactionId = '0';
@@ -91,7 +100,8 @@ export function recordingRequest(
   params: PaymentMethodParams,
   amounts: RecordingAmounts,
   paidBy: PaidBy,
-): PendingRecording {
+): KeyedRecording {
+  const idempotencyKey = newIdempotencyKey();
   const viaGateway = paidBy !== 'wallet';
   const transactionId = viaGateway ? paidBy.transactionId : '';
   const methodAndId = {
@@ -103,6 +113,7 @@ export function recordingRequest(
     return {
       path: '/make_decision.php',
       transactionId,
+      idempotencyKey,
       body: {
         uid: params.uid,
         status: '1',
@@ -121,6 +132,7 @@ export function recordingRequest(
     return {
       path: '/offer_decision.php',
       transactionId,
+      idempotencyKey,
       body: {
         uid: params.uid,
         load_id: params.loadId,
@@ -137,13 +149,15 @@ export function recordingRequest(
   return {
     path: '/offer_decision.php',
     transactionId,
+    idempotencyKey,
     body: { uid: params.uid, load_id: params.loadId, status: '4', ...methodAndId },
   };
 }
 
 /** Sends a recording through its call, the body unchanged. */
-export function sendRecording(recording: PendingRecording): Promise<JsonObject> {
+export function sendRecording(recording: KeyedRecording): Promise<JsonObject> {
   const b = recording.body;
+  const key = recording.idempotencyKey;
   const api = new ApiProvider();
   if (recording.path === '/make_decision.php') {
     return api.makeDecision(
@@ -159,11 +173,12 @@ export function sendRecording(recording: PendingRecording): Promise<JsonObject> 
       b.p_method_id,
       b.trans_id,
       b.description,
+      key,
     );
   }
   if (recording.path === '/offer_decision.php') {
     return b.status === '4'
-      ? api.acceptPay(b.uid, b.load_id, b.wal_amt, b.p_method_id, b.trans_id)
+      ? api.acceptPay(b.uid, b.load_id, b.wal_amt, b.p_method_id, b.trans_id, key)
       : api.accept(
           b.uid,
           b.load_id,
@@ -174,6 +189,7 @@ export function sendRecording(recording: PendingRecording): Promise<JsonObject> 
           b.p_method_id,
           b.trans_id,
           b.description,
+          key,
         );
   }
   return Promise.reject(new Error(`No recording call at ${recording.path}`));
@@ -186,10 +202,16 @@ function sharedLists(): { isLoading: boolean }[] {
   );
 }
 
+/** Whether a recording paid through a gateway, so that a refusal leaves money taken. */
+function tookMoney(recording: PendingRecording): boolean {
+  return recording.body.p_method_id !== walletMethodId;
+}
+
 /**
  * One opening of the payment screen: the amounts, the run of a gateway and the recording. One
  * press starts one payment, and one payment is recorded once; a recording without a usable
- * reply is kept and resent by the next press, so a paid decision is never paid again.
+ * reply is kept and resent by the next press with the same key, so a paid decision is never paid
+ * again. A recording refused after a gateway took the money ends the payments of this opening.
  */
 export class PaymentMethodState extends Controller {
   currency = '$';
@@ -202,6 +224,8 @@ export class PaymentMethodState extends Controller {
   busy = false;
   /** A recording of this decision the server never answered. */
   pending: PendingRecording | null = null;
+  /** The server refused a paid recording: nothing more is paid in this opening. */
+  refused = false;
   /** A payment of this decision a gateway took but could not confirm yet. */
   validation: PendingValidation | null = null;
   readonly cardSheet = new CardSheetState();
@@ -210,6 +234,7 @@ export class PaymentMethodState extends Controller {
   private detailsKey: string | null = null;
   private closed = false;
   private opened = false;
+  private reloadDetailsOnClose = false;
   private detach: () => void = () => {};
   private readonly recordingKey: string;
 
@@ -227,8 +252,9 @@ export class PaymentMethodState extends Controller {
     return wholeNumber(this.controller.walletModel?.wallet) ?? 0;
   }
 
-  /** The wallet block and the "Wallet" row. */
+  /** The wallet block and the "Wallet" row; a kept recording that took from the wallet shows them too. */
   get walletShown(): boolean {
+    if ((this.pending || this.validation) && this.walletUsed > 0) return true;
     const wallet = this.controller.walletModel?.wallet;
     return wallet !== undefined && wallet !== '0' && wholeNumber(wallet) !== null;
   }
@@ -239,11 +265,11 @@ export class PaymentMethodState extends Controller {
 
   /** The switch and the rows don't react. */
   get locked(): boolean {
-    return this.busy || this.pending !== null || this.validation !== null;
+    return this.busy || this.pending !== null || this.validation !== null || this.refused;
   }
 
   get toPayText(): string {
-    return this.amountsWhole ? String(this.toPay) : this.params.totalPrice;
+    return this.amountsWhole || this.pending || this.validation ? String(this.toPay) : this.params.totalPrice;
   }
 
   get rows(): readonly Paymentdatum[] {
@@ -259,6 +285,7 @@ export class PaymentMethodState extends Controller {
 
   /** Whether the bottom button does something, for its look. */
   get canContinue(): boolean {
+    if (this.refused) return false;
     return (
       this.pending !== null ||
       this.validation !== null ||
@@ -275,11 +302,22 @@ export class PaymentMethodState extends Controller {
     this.ownKey = ownKey;
     this.detailsKey = routeBelow(ownKey);
     this.pending = pendingRecording(this.recordingKey);
-    // The rows and the switch are locked: say why, and that "Continue" sends the kept recording.
+    // The rows and the switch are locked: say why, and that the button sends the kept recording.
     if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId));
     else this.readValidation();
+    this.showRefusals();
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
+  }
+
+  // A refusal may have come after its screen closed: the next opening tells it, once.
+  private showRefusals(): void {
+    const refusals = unshownRefusals(this.recordingKey);
+    if (refusals.length === 0) return;
+    for (const refusal of refusals) snakbar(refusedMessage(refusal.transactionId, refusal.serverText));
+    markRefusalsShown(this.recordingKey).catch((error: unknown) =>
+      debugPrint('refusals not marked as shown: ', errorText(error)),
+    );
   }
 
   // The wallet is asked for only once the list has arrived, so the two are never in flight together.
@@ -300,7 +338,8 @@ export class PaymentMethodState extends Controller {
       this.controller.walletModel = wallet;
       this.balance = this.reportBalance;
       this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
-      if (this.validation) this.showKeptAmounts(this.validation.recording);
+      const kept = this.pending ?? this.validation?.recording;
+      if (kept) this.showKept(kept);
       this.isLoading = false;
       this.update();
     } catch (error) {
@@ -308,57 +347,28 @@ export class PaymentMethodState extends Controller {
     }
   }
 
-  setWallet(on: boolean): void {
-    if (this.isLoading || this.locked) return;
-    if (!this.amountsWhole) {
-      snakbar(notPayableMessage);
-      return;
-    }
-    this.controller.setUseWallet(on);
-    const price = wholeNumber(this.params.price)!;
-    if (!on) {
-      this.walletCoversAll = false;
-      this.walletUsed = 0;
-      this.balance = this.reportBalance;
-      this.toPay = wholeNumber(this.params.totalPrice)!;
-    } else if (this.balance < price) {
-      this.walletUsed = this.balance;
-      this.toPay -= this.balance;
-      this.balance = 0;
-    } else {
-      this.walletCoversAll = true;
-      this.walletUsed = price;
-      this.toPay -= price;
-      this.balance -= price;
-    }
-    this.update();
-  }
-
-  select(position: number): void {
-    if (this.isLoading || this.locked) return;
-    this.controller.setSelectMethode(position);
+  /** A kept recording shows what it will record, not a new split: its resend charges nothing. */
+  private showKept(recording: PendingRecording): void {
+    const walletUsed = wholeNumber(recording.body.wal_amt) ?? 0;
+    const total = wholeNumber(this.params.totalPrice) ?? 0;
+    const viaGateway = tookMoney(recording);
+    this.walletUsed = walletUsed;
+    this.toPay = viaGateway ? total - walletUsed : 0;
+    this.walletCoversAll = !viaGateway;
+    this.controller.useWallet = walletUsed > 0;
   }
 
   /**
-   * A kept validation locks the screen: it says so with the amount paid, and shows the amounts
-   * its recording holds. Read at the opening and after every run.
+   * A kept validation locks the screen: it says so with the amount paid, and shows the amounts its
+   * recording holds. Read at the opening and after every run that ends unpaid.
    */
   private readValidation(): void {
     const validation = pendingValidation(this.recordingKey);
     this.validation = validation;
     if (!validation) return;
-    if (!this.isLoading) this.showKeptAmounts(validation.recording);
+    if (!this.isLoading) this.showKept(validation.recording);
     this.update();
-    snakbar(notConfirmedText(getPreferences().getString('currencyIcon') ?? this.currency, validation.amount));
-  }
-
-  /** The amounts a kept recording pays: the gateway's part is the total less the wallet's. */
-  private showKeptAmounts(recording: PendingRecording): void {
-    const wallet = wholeNumber(recording.body.wal_amt) ?? 0;
-    const total = wholeNumber(this.params.totalPrice) ?? 0;
-    this.walletUsed = wallet;
-    this.toPay = Math.max(total - wallet, 0);
-    this.controller.useWallet = wallet > 0;
+    snakbar(notConfirmedMessage(getPreferences().getString('currencyIcon') ?? this.currency, validation.amount));
   }
 
   /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
@@ -374,34 +384,109 @@ export class PaymentMethodState extends Controller {
     }
     if (answer.kind === 'confirmed') {
       this.validation = null;
-      void this.record(answer.recording, 'gateway', true);
+      void this.record(withIdempotencyKey(answer.recording));
       return;
     }
     this.busy = false;
     if (answer.kind === 'kept') {
       this.update();
-      snakbar(notConfirmedText(this.currency, validation.amount));
+      snakbar(notConfirmedMessage(this.currency, validation.amount));
       return;
     }
     this.validation = null;
-    this.walletUsed = 0;
     this.controller.useWallet = false;
-    this.balance = this.reportBalance;
-    this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
-    if (answer.kind === 'unmatched') snakbar(notMatchedText(validation.transactionId));
+    this.split(false);
+    if (answer.kind === 'unmatched') {
+      snakbar(notMatchedMessage(validation.transactionId));
+      // The money went somewhere this screen can't tell: nothing more is paid in this opening.
+      this.refused = true;
+    }
     this.update();
+  }
+
+  setWallet(on: boolean): void {
+    if (this.isLoading || this.locked) return;
+    if (!this.amountsWhole) {
+      snakbar(notPayableMessage());
+      return;
+    }
+    this.controller.setUseWallet(on);
+    this.split(on);
+    this.update();
+  }
+
+  // The switch's arithmetic, from the report's balance.
+  private split(on: boolean): void {
+    const price = wholeNumber(this.params.price)!;
+    this.walletCoversAll = false;
+    this.walletUsed = 0;
+    this.balance = this.reportBalance;
+    this.toPay = wholeNumber(this.params.totalPrice)!;
+    if (!on) return;
+    if (this.balance < price) {
+      this.walletUsed = this.balance;
+      this.toPay -= this.balance;
+      this.balance = 0;
+    } else {
+      this.walletCoversAll = true;
+      this.walletUsed = price;
+      this.toPay -= price;
+      this.balance -= price;
+    }
+  }
+
+  select(position: number): void {
+    if (this.isLoading || this.locked) return;
+    this.controller.setSelectMethode(position);
   }
 
   /** "Continue": the chosen gateway, or the resend of a kept recording. */
   pressContinue(): void {
-    if (this.isLoading || this.busy) return;
+    if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
     if (this.validation) return void this.confirmValidation(this.validation);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     const chosen = this.chosenGateway();
     if (!chosen) return;
     this.busy = true;
     this.update();
+    if (!this.controller.useWallet) return this.startGateway(chosen);
+    void this.walletStillSplit().then((same) => {
+      if (same) this.startGateway(chosen);
+    });
+  }
+
+  /**
+   * Reads the wallet again before a gateway charges the rest: a balance that changed since the
+   * split would have the server refuse a paid recording. A new balance gives a new split to look
+   * at, and nothing opens.
+   */
+  private async walletStillSplit(): Promise<boolean> {
+    let fresh: WalletModel;
+    try {
+      fresh = await new ApiProvider().walletReport(this.home.userData.id);
+      if (wholeNumber(fresh.wallet) === null) throw new Error(`wallet "${fresh.wallet}" is no whole number`);
+    } catch (error) {
+      debugPrint('wallet not checked: ', errorText(error));
+      if (this.closed) return false;
+      this.busy = false;
+      this.update();
+      snakbar(walletNotCheckedMessage());
+      return false;
+    }
+    if (this.closed) return false;
+    if (fresh.wallet === this.controller.walletModel?.wallet) return true;
+    this.controller.walletModel = fresh;
+    // As when the screen opens on an empty wallet: no switch, nothing taken from it.
+    if (fresh.wallet === '0') this.controller.useWallet = false;
+    this.split(this.controller.useWallet);
+    this.busy = false;
+    this.update();
+    snakbar(splitChangedMessage());
+    return false;
+  }
+
+  private startGateway(chosen: { row: Paymentdatum; starter: GatewayStarter }): void {
     const user = this.home.userData;
     const outcome = this.runOutcome(chosen.row, this.amounts());
     try {
@@ -428,14 +513,14 @@ export class PaymentMethodState extends Controller {
 
   /** "Continue With Wallet": recorded at once, since the wallet charges nothing before the server records. */
   pressContinueWithWallet(): void {
-    if (this.isLoading || this.busy) return;
+    if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
     if (this.validation) return void this.confirmValidation(this.validation);
-    if (!this.amountsWhole) return snakbar(notPayableMessage);
+    if (!this.amountsWhole) return snakbar(notPayableMessage());
     if (!this.walletCoversAll) return;
     this.busy = true;
     this.update();
-    void this.record(recordingRequest(this.params, this.amounts(), 'wallet'), 'wallet');
+    void this.record(recordingRequest(this.params, this.amounts(), 'wallet'));
   }
 
   /** The screen has closed. */
@@ -444,6 +529,7 @@ export class PaymentMethodState extends Controller {
     this.detach();
     this.controller.useWallet = false;
     for (const list of sharedLists()) list.isLoading = false;
+    if (this.reloadDetailsOnClose) reloadRoute(this.detailsKey);
   }
 
   private amounts(): RecordingAmounts {
@@ -458,7 +544,7 @@ export class PaymentMethodState extends Controller {
   private resend(recording: PendingRecording): void {
     this.busy = true;
     this.update();
-    void this.record(recording, 'gateway');
+    void this.record(withIdempotencyKey(recording));
   }
 
   /** Each run ends once: a second report, or one after another, is ignored. */
@@ -473,14 +559,15 @@ export class PaymentMethodState extends Controller {
       this.busy = false;
       this.update();
       // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
-      this.readValidation();
+      if (!this.closed) this.readValidation();
     };
     return {
       amounts,
       paid: (transactionId, kept) => {
         if (!end()) return;
-        if (kept) void this.record(kept, 'gateway', true);
-        else void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }), 'gateway');
+        // A confirmed validation's recording is sent as it was kept, key and all.
+        const recording = kept ?? recordingRequest(this.params, amounts, { rowId: row.id, transactionId });
+        void this.record(withIdempotencyKey(recording));
       },
       closedWithoutPayment: () => {
         if (!end()) return;
@@ -493,38 +580,40 @@ export class PaymentMethodState extends Controller {
     };
   }
 
-  // A gateway's recording is kept before it is sent: the customer has paid by then, also when
-  // the screen has closed meanwhile.
-  private async record(recording: PendingRecording, paidBy: 'gateway' | 'wallet', alreadyKept = false): Promise<void> {
-    if (paidBy === 'gateway') {
-      this.pending = recording;
-      try {
-        if (!alreadyKept) await keepPendingRecording(this.recordingKey, recording);
-      } catch (error) {
-        debugPrint('pending recording not stored: ', errorText(error));
-      }
-    }
-    let reply: JsonObject;
-    try {
-      reply = await sendRecording(recording);
-    } catch (error) {
-      debugPrint('payment not recorded: ', errorText(error));
+  // Kept with its key before it is sent, wallet-only too: the server may act although its reply
+  // is lost, also when the screen has closed meanwhile.
+  private async record(recording: KeyedRecording): Promise<void> {
+    const paid = tookMoney(recording);
+    const outcome = await sendKeptRecording(this.recordingKey, recording, { tookMoney: paid, send: sendRecording });
+    if (outcome.kind === 'lost') {
       snakbar(notRecordedMessage(recording.transactionId));
+      this.pending = recording;
+      if (!this.isLoading) this.showKept(recording);
       this.busy = false;
       this.update();
       return;
     }
-    if (paidBy === 'gateway') {
-      this.pending = null;
-      dropPendingRecording(this.recordingKey).catch((error: unknown) =>
-        debugPrint('pending recording not removed: ', errorText(error)),
-      );
+    this.pending = null;
+    if (outcome.kind === 'refused') {
+      snakbar(refusedMessage(recording.transactionId, outcome.serverText));
+      this.refused = true;
+      this.busy = false;
+      if (this.params.isBooked) this.bookingNotAccepted();
+      this.update();
+      return;
     }
-    this.answered(reply, paidBy);
+    this.answered(outcome.reply, paid);
+  }
+
+  // The booking details below still show the offer or request: they load again once this screen
+  // has gone (at once, if it has gone already).
+  private bookingNotAccepted(): void {
+    if (this.closed) reloadRoute(this.detailsKey);
+    else this.reloadDetailsOnClose = true;
   }
 
   // Closes only this screen's own routes, and nothing once it has gone.
-  private answered(reply: JsonObject, paidBy: 'gateway' | 'wallet'): void {
+  private answered(reply: JsonObject, viaGateway: boolean): void {
     const message = typeof reply.ResponseMsg === 'string' ? reply.ResponseMsg : '';
     const stillOpen = hasRoute(this.ownKey);
     const closeBoth = () => {
@@ -534,8 +623,10 @@ export class PaymentMethodState extends Controller {
     };
     if (!this.params.isBooked) {
       showToast(message);
-      if (paidBy === 'gateway') closeBoth();
-      else if (stillOpen) closeRoute(this.ownKey);
+      if (viaGateway) return closeBoth();
+      if (stillOpen) closeRoute(this.ownKey);
+      // The posted-load details show again: no longer with the bid this payment accepted.
+      reloadRoute(this.detailsKey);
       return;
     }
     if (reply.Result === 'true') {
@@ -544,6 +635,7 @@ export class PaymentMethodState extends Controller {
       return;
     }
     showToast(message);
+    this.bookingNotAccepted();
     this.busy = false;
     this.update();
   }

@@ -3,9 +3,10 @@ import { errorText } from './error_text';
 import { isJsonObject } from './json';
 import {
   keepPendingRecording,
+  keepRefusedRecording,
   readPendingEntries,
   readRecording,
-  refuseRecording,
+  withIdempotencyKey,
   writePendingEntry,
   type PendingRecording,
 } from './pending_recordings';
@@ -82,7 +83,10 @@ export async function confirmValidation(key: string, validation: PendingValidati
 
 /** The gateway named another payment: kept among the refused ones for support, never resent. */
 export async function refuseValidation(key: string, validation: PendingValidation, text: string): Promise<void> {
-  await settle(refuseRecording(validation.recording, text), 'unmatched validation not kept');
+  const recording = withIdempotencyKey(validation.recording);
+  // Shown at once, by the screen that asked.
+  const refused = { recordingKey: key, ...recording, serverText: text, time: new Date().toISOString(), shown: true };
+  await settle(keepRefusedRecording(refused), 'unmatched validation not kept');
   await settle(dropValidation(key), 'unmatched validation not dropped');
 }
 

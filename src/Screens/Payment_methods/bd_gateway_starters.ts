@@ -10,7 +10,7 @@ import {
 } from '../../platform/pending_validations';
 import { snakbar } from '../../widgets/snackbar';
 import type { SslCommerzEnd, SslCommerzPayment } from '../../widgets/sslcommerz_payment';
-import { notMatchedMessage, notMatchedText } from './kept_payment_texts';
+import { notMatchedMessage, notMatchedText } from '../../Controllers/payment_messages';
 import {
   GatewaySlot,
   onceOutcome,
@@ -88,10 +88,10 @@ async function startSslCommerz(run: GatewayRun, outcome: GatewayOutcome): Promis
     return;
   }
   if (key !== undefined && kept && end !== 'unconfirmed') {
-    if (end === 'unmatched') await refuseValidation(key, kept, notMatchedMessage);
+    if (end === 'unmatched') await refuseValidation(key, kept, notMatchedText);
     else await dropValidation(key).catch((error: unknown) => debugPrint('validation not dropped: ', errorText(error)));
   }
-  if (end === 'unmatched') snakbar(notMatchedText(run.transactionId));
+  if (end === 'unmatched') snakbar(notMatchedMessage(run.transactionId));
   if (end === 'closed') outcome.closedWithoutPayment();
   else outcome.failed();
 }

@@ -33,7 +33,7 @@ import { Paymentdatum } from '../Models/payment_method_model';
 import { pendingValidation } from '../../platform/pending_validations';
 import './bd_gateway_starters';
 import { confirmKeptValidation } from './kept_validation';
-import { notMatchedMessage } from './kept_payment_texts';
+import { notMatchedText } from '../../Controllers/payment_messages';
 import { GatewaySlot, gatewayStarter, type GatewayRun } from './gateway_starters';
 
 jest.mock('../../widgets/snackbar', () => ({
@@ -420,11 +420,20 @@ describe('SSLCommerz', () => {
     const { calls } = await paidCheckout();
     expect(calls).toEqual([['failed']]);
     expect(toasts()).toEqual([]);
-    expect(snacks()).toEqual([`${notMatchedMessage} [#1a2b3]`]);
+    expect(snacks()).toEqual([`${notMatchedText} Transaction id: [#1a2b3]`]);
     expect(pendingValidation(decisionKey)).toBeNull();
     expect(pendingRecording(decisionKey)).toBeNull();
     const refused = JSON.parse(getPreferences().getString('refusedRecordings') ?? '[]');
-    expect(refused).toEqual([{ ...recordingFor('[#1a2b3]'), text: notMatchedMessage, at: expect.any(String) }]);
+    expect(refused).toEqual([
+      {
+        recordingKey: decisionKey,
+        ...recordingFor('[#1a2b3]'),
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+        serverText: notMatchedText,
+        time: expect.any(String),
+        shown: true,
+      },
+    ]);
   });
 
   it('a validation without a reply keeps the payment; the next press validates again and opens nothing', async () => {

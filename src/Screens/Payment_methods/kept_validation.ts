@@ -12,7 +12,7 @@ import { confirmSslCommerz } from '../../widgets/sslcommerz_payment';
 import type { Paymentdatum } from '../Models/payment_method_model';
 import { paypalCredentials } from './gateway_runs';
 import { GatewaySlot } from './gateway_starters';
-import { notMatchedMessage } from './kept_payment_texts';
+import { notMatchedText } from '../../Controllers/payment_messages';
 import { PaypalServices } from './paypal/src/paypal_services';
 
 // The paying screens' press on a payment kept for its confirmation: ask the gateway again, and
@@ -35,7 +35,7 @@ export async function confirmKeptValidation(
     validation.gateway === 'SslCommerz' ? await askSslCommerz(key, validation) : await askPaypal(validation, rows);
   if (answer === 'confirmed') return { kind: 'confirmed', recording: await confirmValidation(key, validation) };
   if (answer === 'unmatched') {
-    await refuseValidation(key, validation, notMatchedMessage);
+    await refuseValidation(key, validation, notMatchedText);
     return { kind: 'unmatched' };
   }
   if (answer === 'ended') {

@@ -6,7 +6,7 @@ import { recordMessages } from '../../../test/messages';
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
 import { AddWalletController } from '../../Controllers/addwallet_screen';
-import { notRecordedMessage } from '../../platform/pending_recordings';
+import { notRecordedMessage } from '../../Controllers/payment_messages';
 import { WalletScreenController } from '../../Controllers/walletscreen_controller';
 import { controllerRegistry, detachedOwner } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';

@@ -20,6 +20,7 @@ import { useTrackedPosition } from '../../Controllers/tracked_position';
 import { FetchingServices } from '../../firebase_services/fetching_services';
 import { useController } from '../../platform/controllers';
 import { useFocusedOpening } from '../../platform/focused_opening';
+import { registerRouteReload } from '../../platform/route_reloads';
 import { closeRoute, replaceRoute, type RootStackParamList } from '../../platform/navigation';
 import { makingPhoneCall } from '../../platform/dialer';
 import { AppBar } from '../../widgets/app_bar';
@@ -88,6 +89,8 @@ export function BookedDetails({ route }: Props) {
     [controller, loading, uid, lorryId],
   );
   const refresh = useDelayedRefresh(reload, refreshDelayMs);
+  // A payment opened from here has this screen load again when what it shows changed.
+  useEffect(() => registerRouteReload(route.key, reload), [route.key, reload]);
 
   // Closings go by this screen's own key: the profile screen may be on top by the time a reply comes.
   const outcome = useMemo<OfferOutcome & RejectOutcome>(

@@ -16,6 +16,7 @@ import { PostLoads1Controller } from '../../Controllers/postloads1_controller';
 import { useController } from '../../platform/controllers';
 import { makingPhoneCall } from '../../platform/dialer';
 import { useFocusedOpening } from '../../platform/focused_opening';
+import { registerRouteReload } from '../../platform/route_reloads';
 import { closeRoute, type RootStackParamList } from '../../platform/navigation';
 import { AppBar } from '../../widgets/app_bar';
 import { commonDetils } from '../../widgets/common_detils';
@@ -69,6 +70,8 @@ export function LoadsDetails({ route, navigation }: Props) {
 
   const reload = useCallback(() => void controller.getDataFromApi(uid, loadId), [controller, uid, loadId]);
   const refresh = useDelayedRefresh(reload, refreshDelayMs);
+  // A payment opened from here has this screen load again when what it shows changed.
+  useEffect(() => registerRouteReload(route.key, reload), [route.key, reload]);
 
   // The sheets and the menu are this screen's own: closing "the sheet and the screen" hides the
   // sheet and closes this route by its key, whatever else is on the stack.

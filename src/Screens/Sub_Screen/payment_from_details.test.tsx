@@ -129,7 +129,7 @@ describe('the bid sheet into the payment screen', () => {
   }
 
   it.each([
-    ['wholly from the wallet: only the payment screen closes, and the same details show again', 'wallet', 2],
+    ['wholly from the wallet: only the payment screen closes, and the details load again', 'wallet', 2],
     ['through a gateway: the payment screen and the details close, back on My Loads', 'gateway', 1],
   ])('pays the bid %s', async (_case, by, left) => {
     await setBalance(by === 'wallet' ? 1500 : 300);
@@ -171,8 +171,12 @@ describe('the bid sheet into the payment screen', () => {
     expect(stack()).toEqual(opened.slice(0, left));
     expect(controllerRegistry.find(PaymentMethodController)).toBeUndefined();
     expect(controllerRegistry.find(LoadsDetailsController) !== undefined).toBe(left === 2);
-    if (left === 2) expect(screen.getByTestId('bid-section')).toBeTruthy();
-    else expect(screen.getByTestId('my-loads-screen')).toBeTruthy();
+    if (left === 2) {
+      // The accepted bid is no longer offered with Reject and Accept.
+      expect(callsTo(harness, '/load_details.php')).toHaveLength(2);
+      expect(screen.getByTestId('loads-details-screen')).toBeTruthy();
+      expect(screen.queryByTestId('bid-section')).toBeNull();
+    } else expect(screen.getByTestId('my-loads-screen')).toBeTruthy();
   });
 });
 
@@ -259,6 +263,8 @@ describe('the booking details into the payment screen', () => {
     await settle();
     expect(seen).toEqual([['Insufficient wallet balance', ['/landingPage', 'BookedDetails', 'PaymentMethod']]]);
     expect(stack()).toEqual(opened);
+    // The booking details below load again only once the payment screen has closed.
+    expect(callsTo(harness, '/book_details.php')).toHaveLength(1);
 
     await setBalance(1200);
     await act(async () => fireEvent.press(screen.getByTestId('payment-continue')));
@@ -266,5 +272,19 @@ describe('the booking details into the payment screen', () => {
     await settle();
     expect(seen[1]).toEqual(['Payment recorded', ['/landingPage']]);
     expect(callsTo(harness, '/offer_decision.php')).toHaveLength(2);
+  });
+
+  it('loads the booking details again when the payment screen closes after a refusal', async () => {
+    await payBookingOf402();
+    await setBalance(100);
+    const seen = messagesWithStack();
+    await act(async () => fireEvent.press(screen.getByTestId('payment-continue')));
+    await until(() => seen.length > 0);
+    await settle();
+    expect(callsTo(harness, '/book_details.php')).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
+    await settle();
+    expect(stack().map(([name]) => name)).toEqual(['/landingPage', 'BookedDetails']);
+    expect(callsTo(harness, '/book_details.php')).toHaveLength(2);
   });
 });

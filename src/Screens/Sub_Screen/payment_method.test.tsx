@@ -5,11 +5,7 @@ import { answerWith, callsTo, holdReply, setUpPageHarness } from '../../../test/
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { BookedLorriesController } from '../../Controllers/bookedlorries_controller';
 import { MyLoadsController } from '../../Controllers/myloads_controller';
-import {
-  notPayableMessage,
-  PaymentMethodController,
-  type PaymentMethodParams,
-} from '../../Controllers/payment_method_controller';
+import { PaymentMethodController, type PaymentMethodParams } from '../../Controllers/payment_method_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';
 import {
@@ -20,7 +16,15 @@ import {
   pushScreen,
   resetTo,
 } from '../../platform/navigation';
-import { decisionRecordingKey, notRecordedMessage, pendingRecording } from '../../platform/pending_recordings';
+import { decisionRecordingKey, pendingRecording, refusedRecordings } from '../../platform/pending_recordings';
+import { recordMessages } from '../../../test/messages';
+import {
+  notPayableMessage,
+  notRecordedMessage,
+  refusedMessage,
+  splitChangedMessage,
+  walletNotCheckedMessage,
+} from '../../Controllers/payment_messages';
 import {
   type GatewayOutcome,
   type GatewayRun,
@@ -110,9 +114,9 @@ function started(path: string): number {
 }
 
 /** The landing frame of the signed-in user, a details screen above it, then the payment screen. */
-async function openPayment(params: PaymentMethodParams, { fresh = true } = {}) {
+async function openPayment(params: PaymentMethodParams, { fresh = true, store = {} as Record<string, string> } = {}) {
   if (fresh) {
-    await renderApp({ IsOnBoaring: false, isLogin: false, userData: harness.signedIn });
+    await renderApp({ IsOnBoaring: false, isLogin: false, userData: harness.signedIn, ...store });
     controllerRegistry.setLiveRoutesSource(() =>
       navigationRef.isReady() ? collectRouteKeys(navigationRef.getRootState()) : null,
     );
@@ -314,7 +318,7 @@ describe('the amounts', () => {
     await press('gateway-row-1');
     await press('payment-continue');
     await settle(20);
-    expect(harness.toast.mock.calls).toEqual([[notPayableMessage], [notPayableMessage]]);
+    expect(harness.toast.mock.calls).toEqual([[notPayableMessage()], [notPayableMessage()]]);
     expect(gateway.runs).toHaveLength(0);
     expect(recordings(bid)).toHaveLength(0);
   });
@@ -463,7 +467,7 @@ describe('a recording that gets no usable reply', () => {
     expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
   });
 
-  it('keeps no wallet-only recording: it says so, and the next press sends the same body', async () => {
+  it('keeps a wallet-only recording too: locked, "Send again", and the next press sends it with its key', async () => {
     await setBalance(900);
     harness.server.setFault({ path: '/make_decision.php', kind: 'status500', once: true });
     await openPayment(bid);
@@ -471,12 +475,20 @@ describe('a recording that gets no usable reply', () => {
     await press('payment-continue');
     await until(() => harness.toast.mock.calls.length > 0);
     expect(harness.toast.mock.calls).toEqual([[notRecordedMessage('')]]);
-    expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
+    const kept = pendingRecording(decisionRecordingKey(bid));
+    expect(kept?.body).toEqual(recordings(bid)[0].json);
+    expect(kept?.idempotencyKey).toBe(recordings(bid)[0].headers['idempotency-key']);
+    await switchWallet(false);
+    expect(text('payment-continue-label')).toBe('Send again');
+    expect([text('wallet-used'), text('total-payment')]).toEqual(['₹900', '₹0']);
+
     await press('payment-continue');
     await until(() => currentRouteNames().length === 2);
     const [first, second] = recordings(bid);
     expect(second.rawBody).toBe(first.rawBody);
+    expect(second.headers['idempotency-key']).toBe(first.headers['idempotency-key']);
     expect(await balanceNow()).toBe('0');
+    expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
   });
 
   it('offers the resend when the screen is opened again for the same decision', async () => {
@@ -501,22 +513,160 @@ describe('a recording that gets no usable reply', () => {
     expect(gateway.runs).toHaveLength(1);
   });
 
-  it('ends with a refused booking: the toast, the screen stays, and the next press pays anew', async () => {
+  it.each([
+    ['a bid', bid, '/make_decision.php', 'This load is no longer taking bids'],
+    ['a booking', request, '/offer_decision.php', 'This request is not waiting for payment'],
+  ])(
+    'keeps %s refused after the card took the money, and pays nothing more in that opening',
+    async (_case, params, path, serverText) => {
+      const gateway = fakeGateway();
+      answerWith(path, encodeJson({ ResponseCode: '200', Result: 'false', ResponseMsg: serverText }));
+      await openPayment(params);
+      await press('gateway-row-1');
+      await press('payment-continue');
+      await until(() => harness.toast.mock.calls.length > 0);
+      expect(harness.toast.mock.calls).toEqual([[refusedMessage('tx_1', serverText)]]);
+      expect(currentRouteNames()).toEqual([
+        '/landingPage',
+        params.isBooked ? 'BookedDetails' : 'LoadsDetails',
+        'PaymentMethod',
+      ]);
+      expect(pendingRecording(decisionRecordingKey(params))).toBeNull();
+      expect(refusedRecordings()).toEqual([
+        expect.objectContaining({
+          recordingKey: decisionRecordingKey(params),
+          path,
+          transactionId: 'tx_1',
+          serverText,
+          shown: false,
+          body: expect.objectContaining({ trans_id: 'tx_1', p_method_id: '2' }),
+        }),
+      ]);
+      expect(refusedRecordings()[0].idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+      expect(button().props.accessibilityState).toEqual({ disabled: true });
+      expect(screen.getByTestId('gateway-row-2').props.accessibilityState.disabled).toBe(true);
+      await press('gateway-row-2');
+      await press('payment-continue');
+      expect(gateway.runs).toHaveLength(1);
+
+      // Back leaves; the next opening shows the refusal once and pays as usual.
+      await act(async () => fireEvent.press(screen.getAllByTestId('app-bar-back').at(-1)!));
+      harness.toast.mockClear();
+      await openPayment(params, { fresh: false });
+      expect(harness.toast.mock.calls).toEqual([[refusedMessage('tx_1', serverText)]]);
+      expect(refusedRecordings()[0].shown).toBe(true);
+      await press('gateway-row-1');
+      await press('payment-continue');
+      await until(() => harness.toast.mock.calls.length > 1);
+      expect(gateway.runs).toHaveLength(2);
+      // A second refusal is kept beside the first.
+      expect(refusedRecordings().map((entry) => entry.shown)).toEqual([true, false]);
+      await settle();
+    },
+  );
+});
+
+describe('a split that is fresh when a gateway opens', () => {
+  async function chooseCardWithWallet() {
+    await setBalance(300);
     const gateway = fakeGateway();
-    answerWith(
-      '/offer_decision.php',
-      encodeJson({ ResponseCode: '200', Result: 'false', ResponseMsg: 'This request is not waiting for payment' }),
-    );
-    await openPayment(request);
+    await openPayment(bid);
+    await switchWallet(true);
     await press('gateway-row-1');
+    expect(text('payment-continue-label')).toBe('Continue ₹600');
+    return gateway;
+  }
+
+  it('shows a new split for a balance changed meanwhile, opens nothing, and pays the new split next', async () => {
+    const gateway = await chooseCardWithWallet();
+    await setBalance(500);
     await press('payment-continue');
     await until(() => harness.toast.mock.calls.length > 0);
-    expect(harness.toast.mock.calls).toEqual([['This request is not waiting for payment']]);
-    expect(currentRouteNames()).toEqual(['/landingPage', 'BookedDetails', 'PaymentMethod']);
-    expect(pendingRecording(decisionRecordingKey(request))).toBeNull();
+    expect(harness.toast.mock.calls).toEqual([[splitChangedMessage()]]);
+    expect(gateway.runs).toHaveLength(0);
+    expect([text('wallet-used'), text('total-payment'), text('payment-continue-label')]).toEqual([
+      '₹500',
+      '₹400',
+      'Continue ₹400',
+    ]);
     await press('payment-continue');
-    expect(gateway.runs).toHaveLength(2);
+    await until(() => currentRouteNames().length === 1);
+    expect(gateway.runs.map((run) => run.amountText)).toEqual(['400']);
+    expect(recordings(bid)[0].json).toMatchObject({ total_amt: '400', wal_amt: '500' });
+  });
+
+  it('turns the switch off for a fresh balance of "0"', async () => {
+    const gateway = await chooseCardWithWallet();
+    await setBalance(0);
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    expect(gateway.runs).toHaveLength(0);
+    expect(screen.queryByTestId('wallet-block')).toBeNull();
+    expect(controllerRegistry.find(PaymentMethodController)?.useWallet).toBe(false);
+    expect(text('payment-continue-label')).toBe('Continue ₹900');
+  });
+
+  it.each([
+    ['fails', () => harness.server.setFault({ path: '/wallet_report.php', kind: 'status500', once: true })],
+    ["can't be read", () => answerWith('/wallet_report.php', encodeJson({ Result: 'true', wallet: '12.5' }))],
+  ])('opens nothing when the report %s, says so, and lets the next press try again', async (_case, fault) => {
+    const gateway = await chooseCardWithWallet();
+    fault();
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    expect(harness.toast.mock.calls).toEqual([[walletNotCheckedMessage()]]);
+    expect(gateway.runs).toHaveLength(0);
+    expect(button().props.accessibilityState).toEqual({ disabled: false });
+    jest.restoreAllMocks();
+    harness.toast = recordMessages();
+    await press('payment-continue');
+    await until(() => gateway.runs.length === 1);
     await settle();
+  });
+});
+
+describe('a kept key', () => {
+  // What an earlier run of the app left in the store: a paid bid whose reply was lost.
+  const keptBid = {
+    path: '/make_decision.php',
+    transactionId: 'tx_1',
+    body: {
+      uid: '1',
+      status: '1',
+      load_id: '310',
+      owner_id: '104',
+      lorry_id: '206',
+      amount: '900',
+      amt_type: 'Fixed',
+      total_amt: '900',
+      wal_amt: '0',
+      p_method_id: '2',
+      trans_id: 'tx_1',
+      description: bid.description,
+    },
+  };
+
+  it.each([
+    ['its key, sent again after the restart', 'c0ffee00c0ffee00c0ffee00c0ffee00'],
+    ['no key (kept by an older app), given one before its first resend', undefined],
+  ])('resends an entry with %s', async (_case, idempotencyKey) => {
+    const held = holdReply('/make_decision.php');
+    const store = { pendingRecordings: encodeJson({ [decisionRecordingKey(bid)]: { ...keptBid, idempotencyKey } }) };
+    await openPayment(bid, { store });
+    expect(text('payment-continue-label')).toBe('Send again');
+    expect(text('total-payment')).toBe('₹900');
+    await press('payment-continue');
+    await until(() => started('/make_decision.php') === 1);
+    // Stored before the request goes, so a second restart sends the same key.
+    const keyed = pendingRecording(decisionRecordingKey(bid));
+    expect(keyed?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
+    if (idempotencyKey) expect(keyed?.idempotencyKey).toBe(idempotencyKey);
+    held.release();
+    await until(() => currentRouteNames().length === 1);
+    expect(recordings(bid).map((call) => [call.rawBody, call.headers['idempotency-key']])).toEqual([
+      [encodeJson(keptBid.body), keyed?.idempotencyKey],
+    ]);
+    expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
   });
 });
 
