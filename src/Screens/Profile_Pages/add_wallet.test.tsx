@@ -448,6 +448,7 @@ describe('a recording without a usable reply', () => {
         path: '/wallet_up.php',
         body: { uid: '1', wallet: '300' },
         transactionId: 'PTM77',
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
       });
       // The server recorded nothing of the failed request.
       expect(await balance()).toBe('1500');
