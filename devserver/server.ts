@@ -720,9 +720,21 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'GET' && page) {
       return answerOutside(res, rec, () => {
         const reply = pages.render(page, new URLSearchParams(query));
+        // The card page's address holds the card: the page's own requests must not send it on.
+        const noReferrer = { 'Referrer-Policy': 'no-referrer' };
         return reply.location === undefined
-          ? { status: reply.status, body: reply.html ?? '', contentType: 'text/html; charset=utf-8' }
-          : { status: reply.status, body: '', contentType: 'text/plain', headers: { Location: reply.location } };
+          ? {
+              status: reply.status,
+              body: reply.html ?? '',
+              contentType: 'text/html; charset=utf-8',
+              headers: noReferrer,
+            }
+          : {
+              status: reply.status,
+              body: '',
+              contentType: 'text/plain',
+              headers: { ...noReferrer, Location: reply.location },
+            };
       });
     }
     if (req.method === 'GET' && path === '/') {

@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 server_port="${TROVAK_DEVSERVER_PORT:-4010}"
 web_port=8081
 export TROVAK_DEVSERVER_PORT="$server_port"
+# The demo against the stand-in, never a release.
+export TROVAK_DEMO=1
 export EXPO_PUBLIC_SERVER_ROOT_URL="${EXPO_PUBLIC_SERVER_ROOT_URL:-http://127.0.0.1:$server_port/}"
 
 pids=()

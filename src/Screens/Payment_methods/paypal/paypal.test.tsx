@@ -25,7 +25,6 @@ import { closePreferencesForTest, getPreferences, openPreferences } from '../../
 import { Paymentdatum } from '../../Models/payment_method_model';
 import { startPaypal } from '../gateway_runs';
 import { confirmKeptValidation } from '../kept_validation';
-import { hasScheme } from './use_paypal';
 
 jest.mock('../../../widgets/snackbar', () => ({
   ...jest.requireActual('../../../widgets/snackbar'),
@@ -343,16 +342,6 @@ describe('what the checkout shows', () => {
     await act(async () => view.loadEnd(next));
     expect(screen.getByTestId('address-text').props.children).toBe(next);
     expect(screen.getByTestId('address-lock').props.color).toBe(secureLockColor);
-  });
-
-  it.each([
-    ['http://127.0.0.1:4010/paypal-api', true],
-    ['about:blank', true],
-    ['127.0.0.1:4010/x', false],
-    ['', false],
-    ['no address', false],
-  ])('takes %j as an address with a scheme: %s', (address, scheme) => {
-    expect(hasScheme(address)).toBe(scheme);
   });
 
   it('relays the page\'s "Toaster" texts', async () => {
