@@ -97,7 +97,11 @@ export function sendTopUpRecording(
     await kept.catch((error: unknown) => debugPrint('top-up recording not kept: ', errorText(error)));
     let reply: Record<string, unknown>;
     try {
-      reply = await new ApiProvider().walletUpdate(recording.body.uid ?? '', recording.body.wallet ?? '');
+      reply = await new ApiProvider().walletUpdate(
+        recording.body.uid ?? '',
+        recording.body.wallet ?? '',
+        recording.idempotencyKey,
+      );
     } catch (error) {
       debugPrint('top-up not recorded: ', errorText(error));
       snakbar(notRecordedMessage(recording.transactionId));
