@@ -101,3 +101,15 @@ export async function openPayment(page: Page): Promise<void> {
 export function decisionRecordings(harness: Harness) {
   return harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
 }
+
+/** The payer on the SSLCommerz gateway page, paying by card. */
+export async function paySslCommerz(page: Page, shot: string): Promise<void> {
+  let frame = await frameShowing(page, 'gw.php?Q=pay');
+  await screenshot(page, `${shot}-gateway`);
+  await frame.click('#cards');
+  frame = await frameShowing(page, 'Q=card');
+  await frame.fill('#card', '4111111111111111');
+  await frame.fill('#expiry', '12/30');
+  await screenshot(page, `${shot}-card`);
+  await frame.click('#pay');
+}
