@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { openApp, screenshot, waitForRoute, type OpenedApp } from './harness';
 import { fileHarness } from './file_harness';
 import {
+  assertBidRecordedOnce,
   decisionRecordings,
   frameShowing,
   openPayment,
@@ -125,25 +126,8 @@ describe('the payment screen', () => {
   }
 
   async function assertRecordedOnce(page: Page, rowId: string, transactionId: string): Promise<void> {
-    await toast(page, 'Bid accepted and payment recorded').waitFor({ timeout: 10_000 });
-    assert.equal(await waitForRoute(page), '/landingPage');
-    const recorded = decisionRecordings(harness);
-    assert.equal(recorded.length, 1);
-    assert.deepEqual(recorded[0].json, {
-      uid: '1',
-      status: '1',
-      load_id: '310',
-      owner_id: '104',
-      lorry_id: '206',
-      amount: '900',
-      amt_type: 'Fixed',
-      total_amt: '900',
-      wal_amt: '0',
-      p_method_id: rowId,
-      trans_id: transactionId,
-      description: 'Two cartons, hand-loaded.',
-    });
-    assert.match(recorded[0].headers['idempotency-key'] ?? '', /^[0-9a-f]{32}$/);
+    await assertBidRecordedOnce(harness, page, rowId, () => transactionId);
+    assert.match(decisionRecordings(harness)[0].headers['idempotency-key'] ?? '', /^[0-9a-f]{32}$/);
   }
 
   it('a SSLCommerz validation answered 500 once, then a reload: the rows are locked and "Continue" confirms it', async () => {

@@ -113,3 +113,34 @@ export async function paySslCommerz(page: Page, shot: string): Promise<void> {
   await screenshot(page, `${shot}-card`);
   await frame.click('#pay');
 }
+
+/**
+ * The one recording a paid run of the bid on #310 makes, by the row's id and the gateway's transaction id, which
+ * `transactionId` reads from the stand-in's requests once the recording has been answered.
+ */
+export async function assertBidRecordedOnce(
+  harness: Harness,
+  page: Page,
+  rowId: string,
+  transactionId: () => string,
+): Promise<void> {
+  await page.getByText('Bid accepted and payment recorded', { exact: true }).waitFor({ timeout: 10_000 });
+  // Both the payment screen and the details close, so the home tab shows.
+  assert.equal(await waitForRoute(page), '/landingPage');
+  const recorded = decisionRecordings(harness);
+  assert.equal(recorded.length, 1);
+  assert.deepEqual(recorded[0].json, {
+    uid: '1',
+    status: '1',
+    load_id: '310',
+    owner_id: '104',
+    lorry_id: '206',
+    amount: '900',
+    amt_type: 'Fixed',
+    total_amt: '900',
+    wal_amt: '0',
+    p_method_id: rowId,
+    trans_id: transactionId(),
+    description: 'Two cartons, hand-loaded.',
+  });
+}

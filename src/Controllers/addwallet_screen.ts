@@ -24,12 +24,11 @@ import {
   gatewayStarter,
   onceOutcome,
 } from '../Screens/Payment_methods/gateway_starters';
-import { notConfirmedMessage, notMatchedMessage } from './payment_messages';
 import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
-import { notRecordedMessage } from './payment_messages';
+import { notConfirmedMessage, notMatchedMessage, notRecordedMessage } from './payment_messages';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';

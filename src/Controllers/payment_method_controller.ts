@@ -28,11 +28,12 @@ import {
   type GatewayStarter,
   paymentTransactionId,
 } from '../Screens/Payment_methods/gateway_starters';
-import { notConfirmedMessage, notMatchedMessage } from './payment_messages';
 import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
 import {
+  notConfirmedMessage,
+  notMatchedMessage,
   notPayableMessage,
   notRecordedMessage,
   refusedMessage,
