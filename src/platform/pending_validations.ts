@@ -36,11 +36,8 @@ export interface PendingValidation {
 const preference = 'pendingValidations';
 const gateways: readonly string[] = ['SslCommerz', 'PayPal'];
 
-/** The kept validation under this key; null when there is none or it can't be read (it is then left as it is). */
-export function pendingValidation(key: string): PendingValidation | null {
-  const entry = readPendingEntries(preference)[key];
-  if (entry === undefined) return null;
-  if (!isJsonObject(entry)) return unreadable(key);
+function asValidation(entry: unknown): PendingValidation | null {
+  if (!isJsonObject(entry)) return null;
   const { gateway, transactionId, payerId, valId, amount } = entry;
   const recording = readRecording(entry.recording);
   if (
@@ -53,22 +50,28 @@ export function pendingValidation(key: string): PendingValidation | null {
     typeof amount !== 'string' ||
     !recording
   ) {
-    return unreadable(key);
+    return null;
   }
   return { gateway: gateway as ValidationGateway, transactionId, payerId, valId, amount, recording };
 }
 
-function unreadable(key: string): null {
-  debugPrint('kept validation unreadable, left as it is: ', key);
-  return null;
+const isValidation = (entry: unknown) => asValidation(entry) !== null;
+
+/** The kept validation under this key; null when there is none or it can't be read (it is then left as it is). */
+export function pendingValidation(key: string): PendingValidation | null {
+  const entry = readPendingEntries(preference)[key];
+  if (entry === undefined) return null;
+  const validation = asValidation(entry);
+  if (!validation) debugPrint('kept validation unreadable, left as it is: ', key);
+  return validation;
 }
 
 export function keepValidation(key: string, validation: PendingValidation): Promise<void> {
-  return writePendingEntry(preference, key, validation);
+  return writePendingEntry(preference, key, validation, isValidation);
 }
 
 export function dropValidation(key: string): Promise<void> {
-  return writePendingEntry(preference, key, undefined);
+  return writePendingEntry(preference, key, undefined, isValidation);
 }
 
 /**
