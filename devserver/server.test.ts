@@ -1,7 +1,9 @@
 /** @jest-environment node */
 import { inflateSync } from 'node:zlib';
 
+import { loadBody } from '../test/load_body';
 import { demoUser } from './seed';
+import { postJson } from './control_call';
 import { type Fault, type StandInServer, startStandInServer } from './server';
 
 let server: StandInServer;
@@ -217,50 +219,6 @@ async function rawGet(path: string, body: string): Promise<Reply> {
     req.on('error', reject);
     req.end(body);
   });
-}
-
-/** A valid body of a load call, with some values replaced. */
-function loadBody(path: string, changes: Record<string, string> = {}): Record<string, string> {
-  const common = {
-    uid: '1',
-    pickup_point: 'Narol, Ahmedabad, Gujarat, India',
-    drop_point: 'Bhiwandi, Thane, Maharashtra, India',
-    material_name: 'Granite',
-    weight: '10',
-    description: '',
-    vehicle_id: '3',
-    amount: '1200',
-    amt_type: 'Tonne',
-    visible_hours: '24',
-    total_amt: '12000',
-    pick_lat: '22.97',
-    pick_lng: '72.59',
-    drop_lat: '19.28',
-    drop_lng: '73.05',
-    pick_state_id: '1',
-  };
-  const body: Record<string, string> =
-    path === '/book_lorry.php'
-      ? {
-          ...common,
-          visible_hours: '0',
-          lorry_id: '201',
-          lorry_owner_id: '101',
-          drop_state_id: '2',
-          pick_name: 'Depot A',
-          pick_mobile: '9825012345',
-          drop_name: 'Depot B',
-          drop_mobile: '9822054321',
-        }
-      : {
-          ...common,
-          drop_state_id: '2',
-          drop_mobile: '9822054321',
-          drop_name: 'Depot B',
-          pick_mobile: '9825012345',
-          pick_name: 'Depot A',
-        };
-  return { ...body, ...changes };
 }
 
 describe('the fault switches', () => {
@@ -492,6 +450,31 @@ describe('the uploads', () => {
     ]);
     const user = await signIn('9876500000', '+91', 'Demo@1234');
     expect((user.json.UserLogin as Record<string, unknown>).is_verify).toBe('1');
+  });
+
+  it('has the demo reviewer approve an upload: at once with "0", never with "off", later by default', async () => {
+    const isVerify = async (mobile: string) =>
+      ((await signIn(mobile, '+91', 'Demo@1234')).json.UserLogin as Record<string, unknown>).is_verify;
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('1');
+
+    server.reset();
+    expect((await postJson(server, '__control/settings', { identityReview: '0' })).status).toBe(200);
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('2');
+    // Users seeded under review stay there: only uploads are reviewed.
+    expect(await isVerify('9876500001')).toBe('1');
+    const notes = await post('/notification.php', { uid: '2' });
+    expect(JSON.stringify(notes.json)).toContain('Identity verified');
+
+    server.reset();
+    expect((await postJson(server, '__control/settings', { identityReview: 'off' })).status).toBe(200);
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('1');
+
+    for (const identityReview of ['soon', '-1', 10]) {
+      expect((await postJson(server, '__control/settings', { identityReview })).status).toBe(400);
+    }
   });
 
   it('refuses file parts before text fields, and a mode that was not asked for', async () => {

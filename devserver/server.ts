@@ -1,11 +1,15 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join as pathJoin } from 'node:path';
 
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
 import {
   type CallContext,
   type CallSettings,
   type StatusReply,
+  approveIdentity,
+  identityReviewDelay,
   jsonHandlers,
   maxLorryCopies,
   uploadFormProblems,
@@ -52,7 +56,8 @@ export interface RecordedRequest {
   faults: FaultKind[];
 }
 
-export type FaultKind = 'status500' | 'notJson' | 'missingMember' | 'emptyMember' | 'slow' | 'redirect' | 'drop';
+export type FaultKind =
+  'status500' | 'notJson' | 'missingMember' | 'emptyMember' | 'slow' | 'redirect' | 'drop' | 'cut' | 'hold';
 
 export interface Fault {
   /**
@@ -66,7 +71,7 @@ export interface Fault {
    * ("trxID"). Dots reach inside ("UserLogin.password", "LoadHistoryData.0.post_date").
    */
   member?: string;
-  /** For "slow": the delay before the reply (default 6000 ms). */
+  /** For "slow": the delay before the request is handled; for "hold": after (default 6000 ms). */
   ms?: number;
   /** For "redirect": the absolute address a 307 sends the client to, body and all. */
   location?: string;
@@ -86,6 +91,8 @@ export interface StandInOptions {
   mapsKey?: string;
   /** Called with one line per reply: verb, path without query, status. */
   log?: (line: string) => void;
+  /** The demo reviewer's delay for uploaded identities (`CallSettings.identityReview`; default "10000"). */
+  identityReview?: string;
 }
 
 export interface StandInServer {
@@ -105,6 +112,15 @@ export interface StandInServer {
 }
 
 const apiPrefix = '/api';
+const drawnPictureDir = pathJoin(__dirname, 'pictures');
+
+/** A picture drawn ahead by scripts/draw_demo_pictures.ts ("images/banner1.png"), if there is one. */
+function drawnPicture(relative: string): Buffer | undefined {
+  const name = /^images\/([a-z0-9-]+\.png)$/.exec(relative)?.[1];
+  if (!name) return undefined;
+  const file = pathJoin(drawnPictureDir, name);
+  return existsSync(file) ? readFileSync(file) : undefined;
+}
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
 /** Positions a hidden-gateway setting may name; the list has ten rows. */
@@ -117,6 +133,8 @@ const faultKinds: readonly FaultKind[] = [
   'slow',
   'redirect',
   'drop',
+  'cut',
+  'hold',
 ];
 const loopbackHosts = new Set(['127.0.0.1', 'localhost', '::1']);
 
@@ -212,6 +230,39 @@ function dropConnection(res: ServerResponse): void {
   res.socket?.destroy();
 }
 
+/** A reply ready to go out, kept as bytes so that a replay is the same reply byte for byte. */
+interface Prepared {
+  status: number;
+  headers: Record<string, string | number>;
+  payload: Buffer;
+}
+
+function prepare(status: number, body: unknown, contentType = 'application/json; charset=utf-8'): Prepared {
+  const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
+  return {
+    status,
+    headers: { 'Content-Type': contentType, 'Content-Length': payload.length, 'Cache-Control': 'no-store' },
+    payload,
+  };
+}
+
+/** Sends the status line and headers of a reply, then closes the connection before its body. */
+function cutReply(res: ServerResponse, reply: Prepared): void {
+  res.writeHead(reply.status, reply.headers);
+  res.flushHeaders();
+  // end() rather than destroy(): the headers must leave before the connection closes.
+  res.socket?.end();
+}
+
+/** The reply kept for an idempotency key, with the request it answered. */
+interface KeptReply {
+  path: string;
+  body: Buffer;
+  reply: Prepared;
+}
+
+const idempotencyHeader = 'idempotency-key';
+
 /** The host the client addressed, for addresses the reply hands back. */
 function urlHostOf(req: IncomingMessage): string {
   const host = req.headers.host ?? '';
@@ -264,10 +315,35 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     hiddenGateways: [],
     sslcommerzStatus: '',
     sslcommerzValidation: '',
+    identityReview: options.identityReview ?? '10000',
   };
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const keptReplies = new Map<string, KeptReply>();
+  const reviews = new Set<NodeJS.Timeout>();
+  const clearReviews = () => {
+    for (const timer of reviews) clearTimeout(timer);
+    reviews.clear();
+  };
+  const callContext = (): CallContext => ({
+    data,
+    lookup: new Lookup(data),
+    now: new Date(),
+    settings,
+    reviewIdentity: (user) => {
+      const delayMs = identityReviewDelay(settings.identityReview);
+      if (delayMs === null) return;
+      if (delayMs === 0) return approveIdentity(callContext(), user);
+      const timer = setTimeout(() => {
+        reviews.delete(timer);
+        approveIdentity(callContext(), user);
+      }, delayMs);
+      // The demo's reviewer never keeps a test process alive.
+      timer.unref();
+      reviews.add(timer);
+    },
+  });
 
   const setFault = (fault: Fault) => {
     const problem = faultProblem(fault);
@@ -291,6 +367,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const bkash = new BkashStandIn();
   const sslcommerz = new SslcommerzStandIn(() => settings);
   const reset = () => {
+    clearReviews();
     data = createSeed();
     razorpay.reset();
     tracking.reset();
@@ -298,6 +375,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     paypal.reset();
     bkash.reset();
     sslcommerz.reset();
+    keptReplies.clear();
     requests.length = 0;
     clearFaults();
     Object.assign(settings, startSettings, { hiddenGateways: [...startSettings.hiddenGateways] });
@@ -315,15 +393,24 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       pendingDelays.add(entry);
     });
 
-  function send(res: ServerResponse, status: number, body: unknown, contentType = 'application/json; charset=utf-8') {
+  function send(res: ServerResponse, status: number, body: unknown, contentType?: string) {
+    sendPrepared(res, prepare(status, body, contentType));
+  }
+
+  function sendPrepared(res: ServerResponse, reply: Prepared) {
     if (res.writableEnded || res.destroyed) return;
-    const payload = Buffer.isBuffer(body) ? body : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body));
-    res.writeHead(status, {
-      'Content-Type': contentType,
-      'Content-Length': payload.length,
-      'Cache-Control': 'no-store',
-    });
-    res.end(payload);
+    res.writeHead(reply.status, reply.headers);
+    res.end(reply.payload);
+  }
+
+  /** Sends a reply of a handled request as the "hold", "drop" and "cut" switches say. */
+  async function deliver(res: ServerResponse, reply: Prepared, active: readonly Fault[]) {
+    const hold = active.filter((fault) => fault.kind === 'hold');
+    if (hold.length > 0) await delay(Math.max(...hold.map((fault) => fault.ms ?? defaultSlowMs)));
+    if (res.writableEnded || res.destroyed) return;
+    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
+    if (active.some((fault) => fault.kind === 'cut')) return cutReply(res, reply);
+    sendPrepared(res, reply);
   }
 
   function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
@@ -418,7 +505,21 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       );
     }
 
-    const ctx: CallContext = { data, lookup: new Lookup(data), now: new Date(), settings };
+    // Decided when the request is handled, after any "slow" wait, so two sends of one key act once.
+    const key = req.method === 'POST' ? req.headers[idempotencyHeader] : undefined;
+    if (typeof key === 'string' && key !== '') {
+      const kept = keptReplies.get(key);
+      if (kept && (kept.path !== callPath || !kept.body.equals(raw))) {
+        return send(
+          res,
+          422,
+          envelope(422, `The Idempotency-Key "${key}" was first sent with another request (${kept.path})`),
+        );
+      }
+      if (kept) return deliver(res, kept.reply, active);
+    }
+
+    const ctx = callContext();
     let reply: Json | StatusReply;
     try {
       reply =
@@ -433,8 +534,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     const status = 'status' in reply && typeof reply.status === 'number' ? reply.status : 200;
     const body = ('status' in reply && typeof reply.status === 'number' ? (reply as StatusReply).body : reply) as Json;
     reshape(body, active);
-    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
-    send(res, status, body);
+    const prepared = prepare(status, body);
+    if (typeof key === 'string' && key !== '') keptReplies.set(key, { path: callPath, body: raw, reply: prepared });
+    return deliver(res, prepared, active);
   }
 
   /** One tracking document, shaped by the fault switches like an API call. */
@@ -470,8 +572,8 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
 
   /**
    * A reply of a path outside the API (PayPal, the payment pages) under the fault switches: the
-   * request is handled unless a switch answers in its place, and "drop" handles it and then
-   * closes the connection without a reply.
+   * request is handled unless a switch answers in its place; "hold", "drop" and "cut" handle it
+   * and then shape how its reply goes out.
    */
   async function answerOutside(
     res: ServerResponse,
@@ -503,9 +605,9 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     }
     const reply = produce();
     if (typeof reply.body === 'object') reshape(reply.body, active);
-    if (active.some((fault) => fault.kind === 'drop')) return dropConnection(res);
-    for (const [name, value] of Object.entries(reply.headers ?? {})) res.setHeader(name, value);
-    send(res, reply.status, reply.body, reply.contentType);
+    const prepared = prepare(reply.status, reply.body, reply.contentType);
+    Object.assign(prepared.headers, reply.headers);
+    return deliver(res, prepared, active);
   }
 
   function servePicture(res: ServerResponse, relative: string) {
@@ -513,9 +615,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (upload) return send(res, 200, upload.data, upload.contentType);
     let png = pictures.get(relative);
     if (!png) {
-      const recipe = pictureRecipe(relative);
-      if (!recipe) return send(res, 404, envelope(404, `No picture at ${relative}`));
-      png = drawPng(recipe);
+      png = drawnPicture(relative);
+      if (!png) {
+        const recipe = pictureRecipe(relative);
+        if (!recipe) return send(res, 404, envelope(404, `No picture at ${relative}`));
+        png = drawPng(recipe);
+      }
       pictures.set(relative, png);
     }
     send(res, 200, png, 'image/png');
@@ -575,7 +680,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
-        const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus', 'sslcommerzStatus', 'sslcommerzValidation'];
+        const allowed = [
+          'otpAuth',
+          'otp',
+          'mapsKey',
+          'directionsStatus',
+          'sslcommerzStatus',
+          'sslcommerzValidation',
+          'identityReview',
+        ];
         const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
         const positions = (value: unknown) =>
           Array.isArray(value) &&
@@ -584,16 +697,18 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const acceptable = ([key, value]: [string, unknown]) =>
           key === 'hiddenGateways'
             ? positions(value)
-            : key in wholeNumbers
-              ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
-              : allowed.includes(key) && typeof value === 'string';
+            : key === 'identityReview'
+              ? typeof value === 'string' && (value === 'off' || identityReviewDelay(value) !== null)
+              : key in wholeNumbers
+                ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
+                : allowed.includes(key) && typeof value === 'string';
         if (!body || typeof body !== 'object' || !Object.entries(body).every(acceptable)) {
           return send(
             res,
             400,
             envelope(
               400,
-              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies and a list of gateway positions for hiddenGateways`,
+              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies, a list of gateway positions for hiddenGateways, and for identityReview a delay in milliseconds or "off"`,
             ),
           );
         }
@@ -788,6 +903,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           entry.resolve();
         }
         pendingDelays.clear();
+        clearReviews();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

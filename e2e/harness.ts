@@ -55,7 +55,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   try {
     const app: StaticServer = await serveStatic(webExportDir, 0);
     started.push(app);
-    const standIn = await startStandInServer({ port: e2eServerPort });
+    // Users under review stay there unless a test turns the demo reviewer on.
+    const standIn = await startStandInServer({ port: e2eServerPort, identityReview: 'off' });
     started.push(standIn);
     const browser = await launchChromium(options.blockByResolver ? [loopbackOnlyResolver] : []);
     started.push(browser);

@@ -2,7 +2,7 @@ import http from 'node:http';
 import net from 'node:net';
 import type { AddressInfo } from 'node:net';
 
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
+import { type Fault, startStandInServer, type StandInServer } from '../../../devserver/server';
 import { BookedHistoryModel } from '../Models/booked_history_model';
 import { BookedLoadsModel } from '../Models/booked_loads_model';
 import { CountryCodeElement } from '../Models/country_code_model';
@@ -244,6 +244,75 @@ describe('every call of ApiProvider', () => {
   });
 });
 
+// The calls whose effect a resend would repeat; every other call goes without a key.
+const creatingPaths = new Set([
+  '/make_decision.php',
+  '/offer_decision.php',
+  '/wallet_up.php',
+  '/post_load.php',
+  '/edit_load.php',
+  '/book_lorry.php',
+  '/reg_user.php',
+  '/rate_update.php',
+]);
+
+describe('the Idempotency-Key', () => {
+  const keyOf = (index: number) => server.requests[index].headers['idempotency-key'];
+
+  it.each(callTable)('%s carries one only when it creates or pays', async (method, path, keys) => {
+    const args = keys === 'GET' ? [] : keys.map(readKey).filter((entry) => entry.fixed === undefined);
+    await invoke(
+      new ApiProvider(server.url),
+      method,
+      args.map(() => '1'),
+    ).catch(() => {});
+    if (creatingPaths.has(path)) expect(keyOf(0)).toMatch(/^[0-9a-f]{32}$/);
+    else expect(keyOf(0)).toBeUndefined();
+  });
+
+  it.each<[string, Fault]>([
+    ['a status outside 2xx', { path: '/wallet_up.php', kind: 'status500', once: true }],
+    ['a reply that is not JSON', { path: '/wallet_up.php', kind: 'notJson', once: true }],
+    ['a reply lost after the server acted', { path: '/wallet_up.php', kind: 'drop', once: true }],
+    ['a reply cut after its headers', { path: '/wallet_up.php', kind: 'cut', once: true }],
+  ])('is the same for the same body after %s, and new after a usable reply', async (_case, fault) => {
+    server.setFault(fault);
+    const api = new ApiProvider(server.url);
+    await expect(api.walletUpdate('1', '100')).rejects.toBeInstanceOf(ApiError);
+    expect((await api.walletUpdate('1', '100')).Result).toBe('true');
+    expect(keyOf(1)).toBe(keyOf(0));
+    await new ApiProvider(server.url).walletUpdate('1', '100');
+    expect(keyOf(2)).not.toBe(keyOf(1));
+  });
+
+  it('is new for another body or another path, and after a "Result" "false" reply', async () => {
+    server.setFault({ path: '*', kind: 'status500' });
+    const api = new ApiProvider(server.url);
+    await api.walletUpdate('1', '100').catch(() => {});
+    await api.walletUpdate('1', '200').catch(() => {});
+    await api.rating('1', '100', '', '305').catch(() => {});
+    expect(new Set([keyOf(0), keyOf(1), keyOf(2)]).size).toBe(3);
+    server.clearFaults();
+    expect((await api.walletUpdate('99', '100')).Result).toBe('false');
+    await api.walletUpdate('99', '100');
+    expect(keyOf(4)).not.toBe(keyOf(3));
+  });
+
+  it('is the one a recording hands in, which leaves the table alone', async () => {
+    const kept = 'a'.repeat(32);
+    server.setFault({ path: '/wallet_up.php', kind: 'status500', once: true });
+    const api = new ApiProvider(server.url);
+    await api.walletUpdate('1', '100').catch(() => {});
+    await api.walletUpdate('1', '100', kept);
+    await api.acceptPay('1', '402', '1200', '3', '0', kept).catch(() => {});
+    await api.walletUpdate('1', '100');
+    expect([keyOf(1), keyOf(2)]).toEqual([kept, kept]);
+    // The handed-in key's usable reply did not end the table's open key for the same body.
+    expect(keyOf(3)).toBe(keyOf(0));
+    expect(keyOf(3)).not.toBe(kept);
+  });
+});
+
 describe('replies', () => {
   const demo = { mobile: '9876543210', ccode: '+91', password: 'Trovak@2024' };
 
@@ -442,7 +511,9 @@ describe('the request log', () => {
     expect(log).toContain('============ sendOtp body ========= ');
     expect(log).toContain('========== sendOtp response ======= ');
     expect(log).toContain('"paymentdata"');
-    for (const secret of ['Trovak@2024', 'N3w-Secret!', '918273', 'AIzaSyDemoMapsKey42', ...attributes]) {
+    const key = server.requests.find((request) => request.path === '/api/reg_user.php')?.headers['idempotency-key'];
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    for (const secret of ['Trovak@2024', 'N3w-Secret!', '918273', 'AIzaSyDemoMapsKey42', key!, ...attributes]) {
       expect(log).not.toContain(secret);
     }
     for (const line of log.split('\n')) expect(Array.from(line).length).toBeLessThanOrEqual(90);

@@ -466,7 +466,7 @@ describe('a recording without a usable reply', () => {
     },
   );
 
-  it('resends the same body after a dropped reply, and the wallet is credited twice', async () => {
+  it('resends the same body and key after a dropped reply, and the wallet is credited once', async () => {
     await payAndFail({ kind: 'drop' });
     expect(shownMessages()).toEqual([notRecordedMessage('PTM77')]);
     // The stand-in handled the request before it dropped the reply.
@@ -478,8 +478,9 @@ describe('a recording without a usable reply', () => {
       '{"uid":"1","wallet":"300"}',
     ]);
     expect(started).toHaveLength(1);
-    // "/wallet_up.php" takes no payment reference, so nothing lets the server tell a resend apart.
-    expect(await balance()).toBe('2100');
+    const [first, resent] = walletUps().map((request) => request.headers['idempotency-key']);
+    expect(resent).toBe(first);
+    expect(await balance()).toBe('1800');
   });
 
   it('is offered again when the top-up is opened again', async () => {
