@@ -435,7 +435,17 @@ describe('SSLCommerz', () => {
   ])('%s on the checkout is "closed"', async (_case, leave) => {
     const outcome = await start(GatewaySlot.SslCommerz);
     await checkoutView();
+    // Kept before the session opened: a restart now would look the payment up.
+    expect(pendingValidation(decisionKey)).toEqual({
+      gateway: 'SslCommerz',
+      transactionId: '[#1a2b3]',
+      payerId: '',
+      valId: '',
+      amount: '250',
+      recording: recordingFor('[#1a2b3]'),
+    });
     await leave();
+    await waitFor(() => expect(pendingValidation(decisionKey)).toBeNull());
     expect(await ended(outcome)).toEqual([['closedWithoutPayment']]);
     expect(toasts()).toEqual([closedText]);
     expect(stackNames()).toEqual(['Details', 'Payer']);
@@ -569,6 +579,37 @@ describe('SSLCommerz', () => {
     expect([...toasts(), ...snacks()]).toEqual([]);
     expect(requestsTo('/validationserverAPI.php')).toHaveLength(0);
     expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+
+  it('a look-up without a usable reply after the end address keeps the payment without "val_id"; the press looks it up', async () => {
+    setFault({
+      path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+      kind: 'status500',
+      once: true,
+    });
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual([['failed']]);
+    expect(pendingValidation(decisionKey)).toMatchObject({ transactionId: '[#1a2b3]', valId: '' });
+    const answer = await act(() => confirmKeptValidation(decisionKey, pendingValidation(decisionKey)!, []));
+    expect(answer).toEqual({ kind: 'confirmed', recording: recordingFor('[#1a2b3]') });
+    expect(requestsTo('/gwprocess/v4/api.php')).toHaveLength(1);
+    expect(requestsTo('/merchantTransIDvalidationAPI.php')).toHaveLength(2);
+    expect(requestsTo('/validationserverAPI.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['FAILED', 'fail'],
+    ['CANCELLED', 'cancel'],
+  ] as const)('a kept payment that the look-up reads %s ends, recording nothing', async (_status, end) => {
+    setFault({ path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php', kind: 'drop', once: true });
+    const outcome = await start(GatewaySlot.SslCommerz);
+    const view = await checkoutView();
+    await reachReturn(view, await sslEnd(view, end));
+    await ended(outcome);
+    const answer = await act(() => confirmKeptValidation(decisionKey, pendingValidation(decisionKey)!, []));
+    expect(answer).toEqual({ kind: 'ended' });
+    expect(getPreferences().getString('pendingValidations')).toBe('');
+    expect(pendingRecording(decisionKey)).toBeNull();
   });
 
   it('an amount that does not read as a number opens nothing', async () => {
