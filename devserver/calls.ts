@@ -109,7 +109,6 @@ export type JsonHandler = (body: Record<string, string>, ctx: CallContext) => Js
 export type UploadHandler = (parts: FormPart[], ctx: CallContext) => Json | StatusReply;
 
 const walletGatewayId = '3';
-const maxTopUp = 1_000_000;
 
 function newId(data: DemoData): string {
   data.nextId += 1;
@@ -728,9 +727,9 @@ export const jsonHandlers: Record<string, JsonHandler> = {
   '/wallet_up.php': (b, ctx) => {
     const user = findUser(ctx, b.uid);
     if (!user) return refused(unknownUser);
-    if (!isWhole(b.wallet) || Number(b.wallet) <= 0 || Number(b.wallet) > maxTopUp) {
-      return refused(`Enter a whole amount between 1 and ${maxTopUp}`);
-    }
+    if (!isWhole(b.wallet) || Number(b.wallet) <= 0) return refused('Enter a whole amount of at least 1');
+    // A balance past the safe range would be rounded: refused rather than credited wrongly.
+    if (!Number.isSafeInteger(user.balance + Number(b.wallet))) return refused('The wallet cannot hold this amount');
     user.balance += Number(b.wallet);
     walletOf(ctx, user.id).push({
       message: 'Wallet top-up',

@@ -584,6 +584,12 @@ describe('what the user sees change', () => {
     expect((await post('/home_page.php', { uid: '1' })).json.HomeData).toMatchObject({ wallet: 1750 });
     expect((await post('/wallet_up.php', { uid: '1', wallet: '250.50' })).json.Result).toBe('false');
     expect(await balance()).toBe('1750');
+    // No upper cap: any whole amount the balance can hold without rounding.
+    expectEnvelope(await post('/wallet_up.php', { uid: '1', wallet: '5000000' }), 200, 'true');
+    expect(await balance()).toBe('5001750');
+    const tooMuch = String(Number.MAX_SAFE_INTEGER - 5001749);
+    expect((await post('/wallet_up.php', { uid: '1', wallet: tooMuch })).json.Result).toBe('false');
+    expect(await balance()).toBe('5001750');
   });
 
   it('goes back to the seed on reset', async () => {

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 
 import { currentRoute, openApp, screenshot, storedDemoUser } from './harness';
 import { fileHarness, hindi } from './file_harness';
-import { frameShowing, openTopUp, proceed } from './paying_roads';
+import { chooseTopUp, frameShowing, openTopUp, proceed } from './paying_roads';
 
 const harness = fileHarness();
 
@@ -113,10 +113,7 @@ describe('the top-up', () => {
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
-      await openTopUp(page);
-      await page.getByTestId('gateway-row-4').waitFor({ timeout: 10_000 });
-      await page.getByTestId('add-wallet-chip-300').click();
-      await page.getByTestId('gateway-row-4').click();
+      await chooseTopUp(page, '300', 4);
       await proceed(page);
       const entry = await frameShowing(page, '/paytm/index.php');
       await screenshot(page, 'topup-paytm-page');

@@ -20,6 +20,7 @@ import {
   type Harness,
   type OpenedApp,
 } from './harness';
+import { walletBalance } from './paying_roads';
 
 let harness: Harness;
 
@@ -148,15 +149,6 @@ async function setBalance(balance: number): Promise<void> {
     body: JSON.stringify({ uid: '1', balance }),
   });
   assert.equal(res.status, 200);
-}
-
-async function walletBalance(): Promise<string> {
-  const res = await fetch(`${harness.standIn.url}api/wallet_report.php`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ uid: '1' }),
-  });
-  return ((await res.json()) as { wallet: string }).wallet;
 }
 
 describe('the booking details', () => {
@@ -302,7 +294,7 @@ describe('the booking details', () => {
         callsTo('/offer_decision.php').map((request) => request.json),
         [{ uid: '1', load_id: '402', status: '4', wal_amt: '1200', p_method_id: '3', trans_id: '0' }],
       );
-      assert.equal(await walletBalance(), '300');
+      assert.equal(await walletBalance(harness), '300');
       // Paid: the booking now shows its payment and no "Accept & Pay".
       await infoOf(page, '402');
       await inView(page, 'payment-card');

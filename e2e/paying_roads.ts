@@ -98,6 +98,24 @@ export async function openPayment(page: Page): Promise<void> {
   await page.getByTestId('payment-scroll').waitFor({ timeout: 10_000 });
 }
 
+/** The demo user's balance at the stand-in, as its wallet report gives it. */
+export async function walletBalance(harness: Harness): Promise<string> {
+  const res = await fetch(`${harness.standIn.url}api/wallet_report.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ uid: '1' }),
+  });
+  return ((await res.json()) as { wallet: string }).wallet;
+}
+
+/** The top-up over the wallet screen with a preset amount and a gateway chosen, "Proceed" not yet pressed. */
+export async function chooseTopUp(page: Page, amount: string, position: number): Promise<void> {
+  await openTopUp(page);
+  await page.getByTestId(`gateway-row-${position}`).waitFor({ timeout: 10_000 });
+  await page.getByTestId(`add-wallet-chip-${amount}`).click();
+  await page.getByTestId(`gateway-row-${position}`).click();
+}
+
 export function decisionRecordings(harness: Harness) {
   return harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
 }

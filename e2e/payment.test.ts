@@ -23,7 +23,7 @@ async function rect(page: Page, testId: string) {
 }
 
 describe('the payment screen', () => {
-  it('pays the cheap bid wholly from the wallet: only the payment screen closes, and the details show again', async () => {
+  it('pays the cheap bid wholly from the wallet: only the payment screen closes, and the details load again', async () => {
     const app = await openApp(harness, signedIn);
     const { page } = app;
     try {
@@ -54,12 +54,12 @@ describe('the payment screen', () => {
       await page.getByText('Bid accepted and payment recorded').waitFor({ timeout: 10_000 });
       await page.getByTestId('payment-method').waitFor({ state: 'detached', timeout: 5000 });
       assert.equal(await waitForRoute(page), 'LoadsDetails');
-      await page.getByTestId('bid-section').waitFor();
+      // The same details screen, loaded again: the accepted bid no longer offers Reject and Accept.
+      await page.getByTestId('bid-section').waitFor({ state: 'detached', timeout: 10_000 });
       await screenshot(page, 'payment-road-310-details-again');
       assert.equal(recordings().length, 1);
       assert.deepEqual(recordings()[0].json, cheapBidFromWallet);
-      // The same details screen, not a new one: it was not asked for again, and My Loads is below it.
-      assert.equal(harness.standIn.requests.filter((r) => r.path === '/api/load_details.php').length, 1);
+      assert.equal(harness.standIn.requests.filter((r) => r.path === '/api/load_details.php').length, 2);
       await page.getByTestId('app-bar-back').click();
       await page.getByTestId('loads-details-screen').waitFor({ state: 'detached', timeout: 5000 });
       await page.getByTestId('my-loads-screen').waitFor();

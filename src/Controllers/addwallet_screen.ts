@@ -1,18 +1,23 @@
 import { tr } from '../AppConstData/app_translations';
 import { Controller, controllerRegistry } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
+import { wholeNumber } from '../platform/decimal_text';
 import { errorText } from '../platform/error_text';
 import { closeRoute } from '../platform/navigation';
+import { newIdempotencyKey } from '../platform/idempotency';
 import {
+  type KeyedRecording,
   type PendingRecording,
-  dropPendingRecording,
-  keepPendingRecording,
+  type RecordingOutcome,
+  markRefusalsShown,
   pendingRecording,
+  sendKeptRecording,
   topUpRecordingKey,
+  unshownRefusals,
+  withIdempotencyKey,
 } from '../platform/pending_recordings';
 import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
-import { newIdempotencyKey } from '../platform/idempotency';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { PaymentGateway } from '../Screens/Models/payment_method_model';
 import { CardSheetState } from '../Screens/Payment_methods/card_sheet_state';
@@ -28,7 +33,13 @@ import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_valid
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
-import { notConfirmedMessage, notMatchedMessage, notRecordedMessage } from './payment_messages';
+import {
+  notConfirmedMessage,
+  notMatchedMessage,
+  notRecordedMessage,
+  refusedMessage,
+  wholeTopUpMessage,
+} from './payment_messages';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';
@@ -53,8 +64,8 @@ export class AddWalletController extends Controller {
   }
 }
 
-/** The one recording of a top-up: the user and the amount paid. */
-function topUpRecording(user: GatewayUser, amountText: string, transactionId: string): PendingRecording {
+/** The one recording of a top-up: the user and the amount paid, with its key. */
+function topUpRecording(user: GatewayUser, amountText: string, transactionId: string): KeyedRecording {
   return {
     path: topUpPath,
     body: { uid: user.id, wallet: amountText },
@@ -63,12 +74,10 @@ function topUpRecording(user: GatewayUser, amountText: string, transactionId: st
   };
 }
 
-// Gateways fail silently or charge oddly on "1,000", "2.505" or "-5", so only a plain positive
-// decimal with at most two decimals may be paid.
-const payableAmount = /^\d+(\.\d{1,2})?$/;
-
+// The wallet holds whole rupees: the server can credit no other amount, so no gateway may take one.
 export function isPayableAmount(text: string): boolean {
-  return payableAmount.test(text) && Number(text) > 0;
+  const amount = wholeNumber(text);
+  return amount !== null && amount >= 1 && !text.startsWith('0');
 }
 
 // One recording per user at a time, across visits: a paid run may end after its screen closed.
@@ -77,43 +86,35 @@ const recordingsUnderWay = new Set<string>();
 const recordingEndListeners = new Set<(key: string) => void>();
 
 /**
- * Sends a kept top-up recording. Any reply is an answer: the recording is dropped, its message
- * shows, the wallet screen below (if one is open) reloads and the top-up with `payerKey` closes
- * if it is still there. Without a usable reply the recording stays kept for a resend.
- * Resolves to whether a reply came.
+ * Sends a kept top-up recording with its key. A "true" reply drops it, shows its message, has the
+ * wallet screen below (if one is open) reload and closes the top-up with `payerKey` if it is still
+ * there. Any other reply is a refusal of money the gateway took: kept under "refusedRecordings",
+ * said with the transaction id, the wallet screen reloads and the top-up stays. Without a usable
+ * reply the recording stays kept for a resend. Resolves to the outcome, or null when a send for
+ * this user is under way already.
  */
 export function sendTopUpRecording(
   key: string,
-  recording: PendingRecording,
+  recording: KeyedRecording,
   payerKey: string,
-  /** Kept before sending; the guard holds from this call on. */
-  kept: Promise<void> = Promise.resolve(),
-): Promise<boolean> {
-  if (recordingsUnderWay.has(key)) return Promise.resolve(false);
+): Promise<RecordingOutcome | null> {
+  if (recordingsUnderWay.has(key)) return Promise.resolve(null);
   recordingsUnderWay.add(key);
-  const send = async (): Promise<boolean> => {
-    // A store that failed to keep it must not keep the payment from being recorded.
-    await kept.catch((error: unknown) => debugPrint('top-up recording not kept: ', errorText(error)));
-    let reply: Record<string, unknown>;
-    try {
-      reply = await new ApiProvider().walletUpdate(
-        recording.body.uid ?? '',
-        recording.body.wallet ?? '',
-        recording.idempotencyKey,
-      );
-    } catch (error) {
-      debugPrint('top-up not recorded: ', errorText(error));
+  const send = async (): Promise<RecordingOutcome> => {
+    const outcome = await sendKeptRecording(key, recording, {
+      tookMoney: true,
+      send: (sent) => new ApiProvider().walletUpdate(sent.body.uid ?? '', sent.body.wallet ?? '', sent.idempotencyKey),
+    });
+    if (outcome.kind === 'lost') {
       snakbar(notRecordedMessage(recording.transactionId));
-      return false;
+      return outcome;
     }
-    await dropPendingRecording(key).catch((error: unknown) =>
-      debugPrint('answered top-up recording not dropped: ', errorText(error)),
-    );
-    if (typeof reply.ResponseMsg === 'string') showToast(reply.ResponseMsg);
+    if (outcome.kind === 'refused') snakbar(refusedMessage(recording.transactionId, outcome.serverText));
+    else if (typeof outcome.reply.ResponseMsg === 'string') showToast(outcome.reply.ResponseMsg);
     // The wallet screen's own instance: a fresh one would ask for an empty "uid".
     void controllerRegistry.find(WalletScreenController)?.fetChDataFromApi();
-    closeRoute(payerKey);
-    return true;
+    if (outcome.kind === 'answered') closeRoute(payerKey);
+    return outcome;
   };
   return send().finally(() => {
     recordingsUnderWay.delete(key);
@@ -129,6 +130,8 @@ export class AddWalletState extends Controller {
   readonly cardSheet = new CardSheetState();
   /** A kept recording of this user's: the next "Proceed" resends it and no gateway starts. */
   pending: PendingRecording | null = null;
+  /** The server refused a paid top-up: nothing more is paid in this visit. */
+  refused = false;
   /** A top-up a gateway took but could not confirm yet: the next "Proceed" confirms it first. */
   validation: PendingValidation | null = null;
   /** From a press on a kept validation until its answer. */
@@ -174,7 +177,7 @@ export class AddWalletState extends Controller {
   }
 
   get isLocked(): boolean {
-    return this.pending !== null || this.validation !== null;
+    return this.pending !== null || this.validation !== null || this.refused;
   }
 
   private get user(): GatewayUser | null {
@@ -192,6 +195,7 @@ export class AddWalletState extends Controller {
     const user = this.user;
     if (!this.live || !user) return;
     const key = this.recordingKey(user);
+    this.showRefusals(key);
     const kept = pendingRecording(key);
     if (!kept || kept.path !== topUpPath) {
       this.readValidation(user);
@@ -202,6 +206,14 @@ export class AddWalletState extends Controller {
     this.update();
     // The field and rows are locked: say why, unless the recording is still on its way.
     if (!recordingsUnderWay.has(key)) snakbar(notRecordedMessage(kept.transactionId));
+  }
+
+  // A refusal may have come after its visit ended: the next visit tells it, once.
+  private showRefusals(key: string): void {
+    const refusals = unshownRefusals(key);
+    if (refusals.length === 0) return;
+    for (const refusal of refusals) snakbar(refusedMessage(refusal.transactionId, refusal.serverText));
+    markRefusalsShown(key).catch((error: unknown) => debugPrint('refusals not marked as shown: ', errorText(error)));
   }
 
   /** A kept validation locks the field on the amount paid, and says so. */
@@ -234,13 +246,18 @@ export class AddWalletState extends Controller {
     }
     this.validation = null;
     if (answer.kind === 'confirmed') {
-      this.pending = answer.recording;
+      const recording = withIdempotencyKey(answer.recording);
+      this.pending = recording;
       this.update();
-      await this.resend(key, answer.recording);
+      await this.resend(key, recording);
       return;
     }
     this.controller.amountController.setText('');
-    if (answer.kind === 'unmatched') snakbar(notMatchedMessage(validation.transactionId));
+    if (answer.kind === 'unmatched') {
+      snakbar(notMatchedMessage(validation.transactionId));
+      // The money went somewhere this top-up can't tell: nothing more is paid in this visit.
+      this.refused = true;
+    }
     this.update();
   }
 
@@ -260,9 +277,10 @@ export class AddWalletState extends Controller {
   /** "Proceed". */
   proceed(): void {
     const user = this.user;
+    if (this.refused) return;
     this.refreshPending();
     if (this.pending && user) {
-      void this.resend(this.recordingKey(user), this.pending);
+      void this.resend(this.recordingKey(user), withIdempotencyKey(this.pending));
       return;
     }
     if (this.validation && user) {
@@ -271,8 +289,12 @@ export class AddWalletState extends Controller {
       return;
     }
     const amountText = this.controller.amountController.text;
-    if (!isPayableAmount(amountText)) {
+    if (amountText === '') {
       showToast(tr('Enter Amount'));
+      return;
+    }
+    if (!isPayableAmount(amountText)) {
+      showToast(wholeTopUpMessage());
       return;
     }
     if (this.running || !user || !this.isGatewayLoaded || !this.controller.paymentGateway) return;
@@ -305,14 +327,17 @@ export class AddWalletState extends Controller {
     return {
       paid: (transactionId, kept) => {
         this.running = false;
-        if (kept) {
-          // A confirmed validation's recording, kept already with the amount paid.
-          if (this.live) {
-            this.pending = kept;
-            this.update();
-          }
-          void this.resend(this.recordingKey(user), kept);
-        } else void this.paymentSuccessful(user, amountText, transactionId);
+        if (!kept) {
+          void this.paymentSuccessful(user, amountText, transactionId);
+          return;
+        }
+        // A confirmed validation's recording, kept already with the amount paid and its key.
+        const recording = withIdempotencyKey(kept);
+        if (this.live) {
+          this.pending = recording;
+          this.update();
+        }
+        void this.resend(this.recordingKey(user), recording);
       },
       closedWithoutPayment: () => {
         this.running = false;
@@ -328,19 +353,24 @@ export class AddWalletState extends Controller {
 
   /** Records a paid top-up; kept first, so neither a lost reply nor a restart loses it. */
   async paymentSuccessful(user: GatewayUser, amountText: string, transactionId: string): Promise<void> {
-    const key = this.recordingKey(user);
     const recording = topUpRecording(user, amountText, transactionId);
     if (this.live) {
       this.pending = recording;
       this.update();
     }
-    await this.resend(key, recording, keepPendingRecording(key, recording));
+    await this.resend(this.recordingKey(user), recording);
   }
 
-  private async resend(key: string, recording: PendingRecording, kept?: Promise<void>): Promise<void> {
-    const answered = await sendTopUpRecording(key, recording, this.routeKey, kept);
-    if (!answered || !this.live) return;
+  private async resend(key: string, recording: KeyedRecording): Promise<void> {
+    const outcome = await sendTopUpRecording(key, recording, this.routeKey);
+    if (!outcome || !this.live) return;
+    if (outcome.kind === 'lost') {
+      // The resend must carry the key the first send had.
+      this.pending = recording;
+      return;
+    }
     this.pending = null;
+    if (outcome.kind === 'refused') this.refused = true;
     this.update();
   }
 }

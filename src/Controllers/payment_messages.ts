@@ -17,7 +17,9 @@ export function notRecordedMessage(transactionId: string): string {
 /** The server refused a recording whose money a gateway took: for the customer and support. */
 export function refusedMessage(transactionId: string, serverText: string): string {
   const text = tr('The payment was taken, but the server refused to record it. Keep this message for support.');
-  return withTransactionId(serverText === '' ? text : `${text} ${serverText}`, transactionId);
+  // The server's text is a sentence of its own, though it may come without its full stop.
+  const server = serverText === '' || /[.!?।۔]$/.test(serverText) ? serverText : `${serverText}.`;
+  return withTransactionId(server === '' ? text : `${text} ${server}`, transactionId);
 }
 
 export function splitChangedMessage(): string {

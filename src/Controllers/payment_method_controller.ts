@@ -1,5 +1,6 @@
 import { Controller, controllerRegistry } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
+import { wholeNumber } from '../platform/decimal_text';
 import { errorText } from '../platform/error_text';
 import type { JsonObject } from '../platform/json';
 import { closeRoute, hasRoute, routeBelow } from '../platform/navigation';
@@ -74,13 +75,6 @@ export class PaymentMethodController extends Controller {
     this.selectedIndex = index;
     this.update();
   }
-}
-
-/** All digits within the safe range, or null: "12.5", "", "-3" and "1e3" are no amounts. */
-export function wholeNumber(text: string | undefined): number | null {
-  if (text === undefined || !/^\d+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
 }
 
 /** What the wallet-only payment sends in place of a gateway's row id and transaction id. */

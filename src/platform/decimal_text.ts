@@ -5,3 +5,10 @@ export function readDecimal(text: string): number | null {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : null;
 }
+
+/** All digits within the safe range, or null: "12.5", "", "-3" and "1e3" are no amounts. */
+export function wholeNumber(text: string | undefined): number | null {
+  if (text === undefined || !/^\d+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}

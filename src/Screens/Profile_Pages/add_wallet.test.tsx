@@ -6,16 +6,21 @@ import { recordMessages } from '../../../test/messages';
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
 import { AddWalletController } from '../../Controllers/addwallet_screen';
-import { notRecordedMessage } from '../../Controllers/payment_messages';
+import {
+  notConfirmedMessage,
+  notRecordedMessage,
+  refusedMessage,
+  wholeTopUpMessage,
+} from '../../Controllers/payment_messages';
 import { WalletScreenController } from '../../Controllers/walletscreen_controller';
 import { controllerRegistry, detachedOwner } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';
 import { setCurrentLocale } from '../../platform/locale';
 import { collectRouteKeys, currentRouteNames, goBack, navigationRef } from '../../platform/navigation';
-import { pendingRecording, topUpRecordingKey } from '../../platform/pending_recordings';
+import { pendingRecording, refusedRecordings, topUpRecordingKey } from '../../platform/pending_recordings';
+import { answerWith } from '../../../test/page_harness';
 import { getPreferences } from '../../platform/preferences';
 import { confirmValidation, keepValidation, type PendingValidation } from '../../platform/pending_validations';
-import { notConfirmedMessage } from '../../Controllers/payment_messages';
 import * as keptValidation from '../Payment_methods/kept_validation';
 import { startCardPayment } from '../Payment_methods/gateway_runs';
 import {
@@ -203,20 +208,35 @@ describe('"Proceed" without a payable amount', () => {
     expect(started).toEqual([]);
   });
 
-  it('refuses anything but a positive decimal with at most two decimals, and sends an accepted one as typed', async () => {
+  it('asks for a whole amount from 1 within the safe range before any gateway, and sends one as typed', async () => {
     await startApp();
     await openTopUp();
     await rowsShown();
-    for (const amount of ['', '0', '0.00', '-5', 'abc', '1,000', '2.505', ' 50', '50 ', '5.', '.5', '1e3']) {
-      await pay(amount, GatewaySlot.PayTm);
-    }
+    await pay('', GatewaySlot.PayTm);
+    const refused = [
+      '0',
+      '0.00',
+      '-5',
+      'abc',
+      '1,000',
+      '2.505',
+      '250.50',
+      '0.5',
+      '007',
+      ' 50',
+      '50 ',
+      '5.',
+      '.5',
+      '1e3',
+    ];
+    for (const amount of [...refused, '9007199254740992']) await pay(amount, GatewaySlot.PayTm);
     expect(started).toEqual([]);
-    expect(shownMessages()).toEqual(Array(12).fill('Enter Amount'));
-    for (const amount of ['250.50', '0.5', '007', '1000000.1']) {
+    expect(shownMessages()).toEqual(['Enter Amount', ...Array(refused.length + 1).fill(wholeTopUpMessage())]);
+    for (const amount of ['1', '250', '1000001', '9007199254740991']) {
       await pay(amount, GatewaySlot.PayTm);
       started.at(-1)!.outcome.failed();
     }
-    expect(started.map(({ run }) => run.amountText)).toEqual(['250.50', '0.5', '007', '1000000.1']);
+    expect(started.map(({ run }) => run.amountText)).toEqual(['1', '250', '1000001', '9007199254740991']);
   });
 });
 
@@ -227,12 +247,12 @@ describe('choosing and starting a gateway', () => {
     const { topUpKey } = await openTopUp();
     await rowsShown();
     for (const position of payingSlots) {
-      await pay('250.50', position);
+      await pay('250', position);
       started.at(-1)!.outcome.failed();
     }
     expect(started.map(({ position }) => position)).toEqual([...payingSlots]);
     const { run } = started[0];
-    expect(run.amountText).toBe('250.50');
+    expect(run.amountText).toBe('250');
     expect(run.uid).toBe('1');
     expect(run.user).toEqual({
       id: '1',
@@ -369,16 +389,48 @@ describe('recording a top-up', () => {
     expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
   });
 
-  it('shows the refusal of "Result" "false", reloads and closes all the same', async () => {
+  it('keeps a top-up refused after the gateway took the money, reloads the wallet and pays nothing more', async () => {
     const { reloads } = await walletBelow();
-    const run = (await pay('250.50', GatewaySlot.Flutterwave))!;
+    answerWith(
+      '/wallet_up.php',
+      encodeJson({ ResponseCode: '200', Result: 'false', ResponseMsg: 'Top-ups are paused' }),
+    );
+    const run = (await pay('250', GatewaySlot.Flutterwave))!;
     act(() => run.outcome.paid('FLW-1'));
-    await until(() => currentRouteNames().length === 1);
+    await until(() => shownMessages().length === 1);
     await reportsSettled();
-    expect(walletUps().map((request) => request.json)).toEqual([{ uid: '1', wallet: '250.50' }]);
-    expect(shownMessages()).toEqual(['Enter a whole amount between 1 and 1000000']);
+    expect(shownMessages()).toEqual([refusedMessage('FLW-1', 'Top-ups are paused')]);
     expect(reloads()).toBe(1);
+    expect(currentRouteNames()).toEqual(['/walletScreen', '/addWallet']);
     expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
+    expect(refusedRecordings()).toEqual([
+      expect.objectContaining({
+        recordingKey: topUpRecordingKey('1'),
+        path: '/wallet_up.php',
+        body: { uid: '1', wallet: '250' },
+        transactionId: 'FLW-1',
+        serverText: 'Top-ups are paused',
+        shown: false,
+      }),
+    ]);
+    // Nothing more is paid in this visit.
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+    expect(screen.getByTestId('gateway-row-4').props.accessibilityState).toMatchObject({ disabled: true });
+    proceed();
+    expect(started).toHaveLength(1);
+
+    // The next visit tells it once, and pays as usual.
+    act(() => goBack());
+    await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addWallet' } }));
+    await until(() => shownMessages().length === 2);
+    expect(shownMessages()[1]).toBe(refusedMessage('FLW-1', 'Top-ups are paused'));
+    expect(refusedRecordings()[0].shown).toBe(true);
+    await rowsShown();
+    const second = (await pay('300', GatewaySlot.Flutterwave))!;
+    act(() => second.outcome.paid('FLW-2'));
+    await until(() => shownMessages().length === 3);
+    expect(refusedRecordings().map((entry) => entry.transactionId)).toEqual(['FLW-1', 'FLW-2']);
+    await reportsSettled();
   });
 
   it('closes without a reload when a server page ends with nothing', async () => {
@@ -451,8 +503,9 @@ describe('a recording without a usable reply', () => {
         path: '/wallet_up.php',
         body: { uid: '1', wallet: '300' },
         transactionId: 'PTM77',
-        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+        idempotencyKey: walletUps()[0].headers['idempotency-key'],
       });
+      expect(within(screen.getByTestId('add-wallet-proceed')).getByText('Send again')).toBeTruthy();
       // The server recorded nothing of the failed request.
       expect(await balance()).toBe('1500');
 
@@ -460,26 +513,29 @@ describe('a recording without a usable reply', () => {
       await until(() => currentRouteNames().length === 1);
       const bodies = walletUps().map((request) => request.rawBody);
       expect(bodies).toEqual(['{"uid":"1","wallet":"300"}', '{"uid":"1","wallet":"300"}']);
+      const keys = walletUps().map((request) => request.headers['idempotency-key']);
+      expect(keys[1]).toBe(keys[0]);
       expect(started).toHaveLength(1);
       expect(await balance()).toBe('1800');
       expect(pendingRecording(topUpRecordingKey('1'))).toBeNull();
     },
   );
 
-  it('resends the same body and key after a dropped reply, and the wallet is credited once', async () => {
+  it('resends the same body with the same key after a dropped reply, and the wallet is credited once', async () => {
     await payAndFail({ kind: 'drop' });
     expect(shownMessages()).toEqual([notRecordedMessage('PTM77')]);
     // The stand-in handled the request before it dropped the reply.
     expect(await balance()).toBe('1800');
     proceed();
     await until(() => currentRouteNames().length === 1);
-    expect(walletUps().map((request) => request.rawBody)).toEqual([
-      '{"uid":"1","wallet":"300"}',
-      '{"uid":"1","wallet":"300"}',
+    const sent = walletUps().map((request) => [request.rawBody, request.headers['idempotency-key']]);
+    expect(sent).toEqual([
+      ['{"uid":"1","wallet":"300"}', sent[0][1]],
+      ['{"uid":"1","wallet":"300"}', sent[0][1]],
     ]);
     expect(started).toHaveLength(1);
-    const [first, resent] = walletUps().map((request) => request.headers['idempotency-key']);
-    expect(resent).toBe(first);
+    // The key tells the server that the resend is the same top-up: its first reply comes again.
+    expect(shownMessages()).toEqual([notRecordedMessage('PTM77'), 'Wallet updated successfully']);
     expect(await balance()).toBe('1800');
   });
 

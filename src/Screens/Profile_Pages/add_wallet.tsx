@@ -56,7 +56,8 @@ export function AddWallet() {
           </View>
         </PrimaryBand>
         <View style={styles.proceed} testID="add-wallet-proceed">
-          <CommonButton onPressed={() => state.proceed()} text="Proceed" />
+          {/* A kept top-up is sent again as it is, with no new payment. */}
+          <CommonButton onPressed={() => state.proceed()} text={state.pending ? 'Send again' : 'Proceed'} />
         </View>
       </ScrollView>
       <CardSheetHost state={state.cardSheet} />

@@ -22,6 +22,7 @@ import {
   refusedRecordings,
   type PendingRecording,
 } from '../../platform/pending_recordings';
+import { getPreferences } from '../../platform/preferences';
 import { recordMessages } from '../../../test/messages';
 import {
   notPayableMessage,
@@ -732,20 +733,7 @@ describe('a kept key', () => {
   const keptBid = {
     path: '/make_decision.php',
     transactionId: 'tx_1',
-    body: {
-      uid: '1',
-      status: '1',
-      load_id: '310',
-      owner_id: '104',
-      lorry_id: '206',
-      amount: '900',
-      amt_type: 'Fixed',
-      total_amt: '900',
-      wal_amt: '0',
-      p_method_id: '2',
-      trans_id: 'tx_1',
-      description: bid.description,
-    },
+    body: { ...cheapBidFromWallet, wal_amt: '0', p_method_id: '2', trans_id: 'tx_1' },
   };
 
   it.each([
@@ -769,6 +757,30 @@ describe('a kept key', () => {
       [encodeJson(keptBid.body), keyed?.idempotencyKey],
     ]);
     expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it.each([
+    ['a text that is not JSON', 'not json'],
+    ['an entry of this decision that is no recording', encodeJson({ [decisionRecordingKey(bid)]: { path: 1 } })],
+  ])('with %s, pays as if nothing were kept and leaves the text as it is', async (_case, raw) => {
+    const gateway = fakeGateway();
+    harness.server.setFault({ path: '/make_decision.php', kind: 'status500', once: true });
+    await openPayment(bid, { store: { pendingRecordings: raw } });
+    expect(harness.toast.mock.calls).toEqual([]);
+    await press('gateway-row-1');
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    // The request went, and nothing was written over the text.
+    expect(recordings(bid)).toHaveLength(1);
+    expect(gateway.runs).toHaveLength(1);
+    expect(getPreferences().getString('pendingRecordings')).toBe(raw);
+    // The recording is still kept in the screen: "Send again" sends it with its key.
+    await press('payment-continue');
+    await until(() => currentRouteNames().length === 1);
+    expect(recordings(bid)[1].headers['idempotency-key']).toBe(recordings(bid)[0].headers['idempotency-key']);
+    expect(getPreferences().getString('pendingRecordings')).toBe(raw);
   });
 });
 
