@@ -17,6 +17,7 @@ const releaseEnvironment = {
   EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.release-check.test',
   EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.release-check.test/webscr?cmd=_express-checkout&token=EC-0000',
   EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.release-check.test/',
+  EXPO_PUBLIC_STORE_PAGE_URL: 'https://store.release-check.test/trovak',
   EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL: 'https://checkout.release-check.test/pay',
   EXPO_PUBLIC_BKASH_SANDBOX_URL: 'https://bkash-sandbox.release-check.test/tokenized/checkout/',
   EXPO_PUBLIC_BKASH_LIVE_URL: 'https://bkash.release-check.test/tokenized/checkout/',

@@ -33,3 +33,6 @@ jest.mock('firebase/firestore', () => ({
 // Endless placeholder animations only flood screen tests with act() warnings.
 const { Animated } = require('react-native') as typeof import('react-native');
 Animated.loop = () => ({ start: () => {}, stop: () => {}, reset: () => {} });
+
+// Tests run as a build with a maps key; the map's own test takes it away.
+jest.mock('../src/platform/maps_key', () => ({ buildHasMapsKey: () => true }));

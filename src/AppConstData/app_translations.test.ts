@@ -37,10 +37,10 @@ const scripts: Record<string, RegExp> = {
 };
 
 describe('translation tables', () => {
-  it('has the eight tags in order and 185 distinct keys', () => {
+  it('has the eight tags in order and 186 distinct keys', () => {
     expect([...tables.keys()]).toEqual(['en_US', 'ur_ar', 'af_ge', 'be_ge', 'sp_GE', 'hi_IN', 'ge_In', 'Id_Ge']);
     expect([...languageTags]).toEqual([...tables.keys()]);
-    expect(new Set(translationKeys).size).toBe(185);
+    expect(new Set(translationKeys).size).toBe(186);
     expect(enOnlyKeys).toEqual([
       'Code',
       'Already have an account?  ',
@@ -88,8 +88,8 @@ describe('translation tables', () => {
     for (const tag of Object.keys(samples).filter((t) => t !== 'en_US')) {
       const text = fs.readFileSync(path.join(__dirname, 'translations', `${tag}.json`), 'utf8');
       const keys = [...text.matchAll(/^ {2}("(?:[^"\\]|\\.)*"):/gm)].map((match) => JSON.parse(match[1]) as string);
-      expect(keys).toHaveLength(181);
-      expect(new Set(keys).size).toBe(181);
+      expect(keys).toHaveLength(182);
+      expect(new Set(keys).size).toBe(182);
     }
   });
 
@@ -142,5 +142,56 @@ describe('the typed lookup', () => {
     // @ts-expect-error "Get Started" is looked up but no table holds it
     tr('Get Started');
     expect(trText('Get Started')).toBe('Get Started');
+  });
+});
+
+describe('fixed texts looked up as written', () => {
+  // Texts the screens look up that are keys of no table, so they show as written everywhere; and
+  // "Code", which only the English table holds.
+  const shownAsWritten = [
+    'Add Your payment information',
+    'Are you want to delete Load?',
+    'Expiry Date',
+    'Get Started',
+    'Number',
+    'Number behind the card',
+    'Pay',
+    'Payment card is valid',
+    'Please don`t press back until the transaction is complete',
+    'Please don’t press back until the transaction is complete',
+    'Please fix the errors in red before submitting.',
+    'Referral Code',
+    'Second Wait',
+    'Subdriver Information',
+    'Track your order',
+    'What number is written on card?',
+    'if you delete this Load you would not be able to view or bid on this load',
+    'password',
+    'Code',
+  ];
+
+  function sources(dir: string): string[] {
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return sources(full);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+    });
+  }
+
+  it('finds every other one in all eight tables', () => {
+    const literal = /\b(?:anyText|trText)\(\s*(?:'((?:[^'\\]|\\.)*)'|"((?:[^"\\]|\\.)*)"|`([^`$]*)`)/g;
+    const found = new Set<string>();
+    for (const file of sources(path.resolve(__dirname, '..'))) {
+      for (const match of fs.readFileSync(file, 'utf8').matchAll(literal)) {
+        found.add((match[1] ?? match[2] ?? match[3]).replace(/\\(.)/g, '$1'));
+      }
+    }
+    // The scan sees the texts it must: one of each kind at least.
+    expect(found).toContain('Get Started');
+    expect(found).toContain('Back');
+    const missing = [...found]
+      .filter((text) => !shownAsWritten.includes(text))
+      .flatMap((text) => [...tables].filter(([, table]) => !table.has(text)).map(([tag]) => `${tag}: ${text}`));
+    expect(missing).toEqual([]);
   });
 });

@@ -22,6 +22,7 @@ const everyAddress = {
   EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
   EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
   EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+  EXPO_PUBLIC_STORE_PAGE_URL: 'https://store.example.test/apps/trovak',
   ...gatewayAddresses,
 };
 
@@ -79,6 +80,8 @@ describe('outside service addresses', () => {
     ['EXPO_PUBLIC_PAYPAL_API_ROOT', 'http://paypal.example.test', /https address in EXPO_PUBLIC_PAYPAL_API_ROOT/],
     ['EXPO_PUBLIC_PAYPAL_RETURN_URL', 'http://x.test/r?token=a', /https address in EXPO_PUBLIC_PAYPAL_RETURN_URL/],
     ['EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL', '', /needs EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL/],
+    ['EXPO_PUBLIC_STORE_PAGE_URL', '', /needs the store page in EXPO_PUBLIC_STORE_PAGE_URL/],
+    ['EXPO_PUBLIC_STORE_PAGE_URL', 'http://store.example.test/trovak', /needs the store page/],
     [
       'EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL',
       'http://checkout.example.test/pay',
@@ -102,6 +105,7 @@ describe('the Google web services root', () => {
     EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
     EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
     EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+    EXPO_PUBLIC_STORE_PAGE_URL: everyAddress.EXPO_PUBLIC_STORE_PAGE_URL,
     ...gatewayAddresses,
   };
 

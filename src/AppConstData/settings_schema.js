@@ -131,6 +131,19 @@ function resolveServiceAddresses(settings, release) {
 }
 
 /**
+ * A release's invitations link to its store page, so a release build needs one.
+ * @param {Record<string, string>} settings
+ * @param {boolean} release
+ */
+function resolveStorePage(settings, release) {
+  if (release && !/^https:\/\/[^/?#\s]+/.test(settings.storePageUrl)) {
+    throw new Error(
+      'A release build needs the store page in EXPO_PUBLIC_STORE_PAGE_URL (storePageUrl), an https address',
+    );
+  }
+}
+
+/**
  * A release build reads live positions from Firestore alone: a stand-in feed is test tooling.
  * @param {Record<string, string>} settings
  * @param {boolean} release
@@ -187,6 +200,7 @@ function settingsFromEnvironment(env) {
   }
   resolveServiceAddresses(settings, release);
   resolveTrackingFeed(settings, release);
+  resolveStorePage(settings, release);
   resolveGatewayCredentials(settings, release);
   return { ...settings, bkashSandbox: settings.bkashSandbox === 'true' || settings.bkashSandbox === '1' };
 }

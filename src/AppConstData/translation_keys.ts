@@ -184,6 +184,7 @@ export const translationKeys = [
   'Enter a whole amount of at least 1, without decimals.',
   "This amount can't be paid: it is not a whole number.",
   'Send again',
+  'Back',
   'Your payment could not be confirmed yet. Press again to confirm it. Amount:',
   'Your payment could not be matched with this order, so it was not recorded. Please contact support.',
 ] as const;

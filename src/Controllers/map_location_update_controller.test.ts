@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import { demoMapsKey } from '../../devserver/google';
 import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { seededStore } from '../../test/app_harness';
@@ -222,28 +224,30 @@ describe('MaplocationUpdate', () => {
     const start = (lorry: [string, string], towardsPickup = true) =>
       map.startLiveTracking('23.0225', '72.5714', towardsPickup, '21.0850', '72.8860', ...lorry);
 
-    it('places the three markers at their anchors with their resized pictures', async () => {
+    it('places the three markers at their anchors, their pictures 80 logical pixels on a 3x screen', async () => {
+      jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
       start(['22.3072', '73.1812']);
       await settled();
+      jest.mocked(PixelRatio.get).mockRestore();
       expect(map.markerList.map(({ id, anchor, rotation, picture }) => ({ id, anchor, rotation, picture }))).toEqual(
         expect.arrayContaining([
           {
             id: 'origin',
             anchor: { x: 0.5, y: 0.5 },
             rotation: 0,
-            picture: { uri: 'data:image/png;base64,trucktop.png@40x80', width: 40, height: 80 },
+            picture: { uri: 'data:image/png;base64,trucktop.png@120x240', width: 120, height: 240 },
           },
           {
             id: 'Pickup',
             anchor: { x: 0.5, y: 1 },
             rotation: 0,
-            picture: { uri: 'data:image/png;base64,pickup.png@60x80', width: 60, height: 80 },
+            picture: { uri: 'data:image/png;base64,pickup.png@180x240', width: 180, height: 240 },
           },
           {
             id: 'Drop',
             anchor: { x: 0.5, y: 1 },
             rotation: 0,
-            picture: { uri: 'data:image/png;base64,drop.png@60x80', width: 60, height: 80 },
+            picture: { uri: 'data:image/png;base64,drop.png@180x240', width: 180, height: 240 },
           },
         ]),
       );

@@ -1,11 +1,13 @@
 import { Asset } from 'expo-asset';
-import { ImageManipulator, type ImageManipulatorContext, type ImageRef, SaveFormat } from 'expo-image-manipulator';
+import { SaveFormat } from 'expo-image-manipulator';
+import { PixelRatio, Platform } from 'react-native';
 
 import { priMaryColor } from '../AppConstData/colors';
 import { describe } from '../Screens/Api_Provider/api';
 import { googleMapsKey, PolylinePoints } from '../Screens/Api_Provider/google_maps_api';
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
+import { imageManipulator } from '../platform/image_manipulator';
 import type { LatLng, MapMarker, MapPolyline, MarkerPicture, TrackingMapHandle } from '../platform/tracking_map_types';
 import { trackedPosition } from './tracked_position';
 
@@ -13,8 +15,17 @@ import { trackedPosition } from './tracked_position';
 export const trackingZoom = 14;
 /** Room around the pickup and drop points when the map first fits them. */
 export const fitPadding = 100;
-/** The longer side of a marker picture, in pixels. */
+/** The longer side of a marker picture, in logical pixels. */
 export const markerSide = 80;
+
+/**
+ * The longer side of a marker picture in the bitmap's own pixels. Google's Android map draws a
+ * marker's bitmap pixel for pixel, so 80 logical pixels take 80 times the screen's density; the
+ * browser's map draws the picture at the size it is given.
+ */
+export function markerBitmapSide(): number {
+  return Platform.OS === 'web' ? markerSide : Math.round(markerSide * PixelRatio.get());
+}
 
 const markerAssets = {
   'trucktop.png': require('../../assets/icons/trucktop.png') as number,
@@ -24,12 +35,12 @@ const markerAssets = {
 
 export type MarkerAssetName = keyof typeof markerAssets;
 
-/** The size a marker picture is drawn at: the longer side becomes 80, the other keeps the ratio. */
-export function markerIconSize(width: number, height: number): { width: number; height: number } {
+/** The size a marker picture is drawn at: the longer side becomes `side`, the other keeps the ratio. */
+export function markerIconSize(width: number, height: number, side = markerSide): { width: number; height: number } {
   const ratio = width / height;
   return height < width
-    ? { width: markerSide, height: Math.round(markerSide / ratio) }
-    : { width: Math.round(ratio * markerSide), height: markerSide };
+    ? { width: side, height: Math.round(side / ratio) }
+    : { width: Math.round(ratio * side), height: side };
 }
 
 /** As the map's own coordinates: latitudes clamped to −90…90, longitudes wrapped into −180…180. */
@@ -84,11 +95,6 @@ const decimalPattern = /^-?\d+(\.\d+)?$/;
 export function decimalValue(text: string): number | null {
   return decimalPattern.test(text) ? Number(text) : null;
 }
-
-// The package's web typings describe the module as its class; the module is the same on both.
-const manipulator = ImageManipulator as unknown as {
-  manipulate(source: string | ImageRef): ImageManipulatorContext;
-};
 
 // The web's image pipeline leaves each result in a blob; a marker keeps only its data address.
 function releaseBlob(uri: string): void {
@@ -212,11 +218,11 @@ export class MaplocationUpdate extends Controller {
 
   /** Decodes the picture at its stored size and draws it at the marker size, as PNG data. */
   async resizeImage(uri: string): Promise<MarkerPicture> {
-    const decoded = await manipulator.manipulate(uri).renderAsync();
+    const decoded = await imageManipulator.manipulate(uri).renderAsync();
     try {
-      const resized = await manipulator
+      const resized = await imageManipulator
         .manipulate(decoded)
-        .resize(markerIconSize(decoded.width, decoded.height))
+        .resize(markerIconSize(decoded.width, decoded.height, markerBitmapSide()))
         .renderAsync();
       const saved = await resized.saveAsync({ format: SaveFormat.PNG, base64: true });
       releaseBlob((resized as { uri?: string }).uri ?? '');

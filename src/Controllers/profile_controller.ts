@@ -6,7 +6,7 @@ import { Controller } from '../platform/controllers';
 import { writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
-import { pickFromGallery, type PickedPicture } from '../platform/image_picker';
+import { pickFromGallery, type PickedPicture, takePendingPicture } from '../platform/image_picker';
 import { decodeJson, isJsonObject, type JsonObject } from '../platform/json';
 import { type Locale } from '../platform/locale';
 import { pushNamed, resetTo } from '../platform/navigation';
@@ -128,7 +128,9 @@ export class ProfileController extends Controller {
   /** The tab's own language holder: it only stores the chosen tag. */
   localeModel: LocaleModel | null = null;
   uid = '';
-  picker: () => Promise<PickedPicture | null> = pickFromGallery;
+  picker: () => Promise<PickedPicture | null> = () => pickFromGallery('profile');
+  /** A pick Android finished after ending the app's activity; null when there is none. */
+  pendingPicture: () => Promise<PickedPicture | null> = () => takePendingPicture('profile');
 
   // Each showing of the tab is a visit; a reply for an earlier one shows nothing and reloads nothing.
   private visit = 0;
@@ -168,6 +170,10 @@ export class ProfileController extends Controller {
       this.uid = store.getString('uid') ?? '';
       this.localeModel = new LocaleModel(store);
       void home.getHomePageData(this.uid);
+    });
+    // A picture picked while Android had ended the app's activity is uploaded as if just picked.
+    void this.pendingPicture().then((picture) => {
+      if (picture && this.isVisit(visit)) void this.changePicture(home, picture);
     });
     return () => {
       if (this.visit === visit) this.shown = false;
@@ -253,10 +259,10 @@ export class ProfileController extends Controller {
     }
   }
 
-  /** A tap on the picture: one picture from the gallery, uploaded at once. */
-  async changePicture(home: HomePageController): Promise<void> {
+  /** A tap on the picture: one picture from the gallery (or the one handed back), uploaded at once. */
+  async changePicture(home: HomePageController, picked?: PickedPicture): Promise<void> {
     if (this.pictureRunning || !home.hasUserData) return;
-    const picture = await this.picker();
+    const picture = picked ?? (await this.picker());
     if (!picture || this.pictureRunning || !home.hasUserData) return;
     this.pictureRunning = true;
     const visit = this.visit;

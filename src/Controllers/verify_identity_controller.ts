@@ -1,7 +1,7 @@
 import { Controller } from '../platform/controllers';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
-import { pickFromGallery, type PickedPicture, takeWithCamera } from '../platform/image_picker';
+import { pickFromGallery, type PickedPicture, takePendingPicture, takeWithCamera } from '../platform/image_picker';
 import { closeRoute } from '../platform/navigation';
 import { ImageUploadApi } from '../Screens/Api_Provider/image_upload_api';
 import { snakbar } from '../widgets/snackbar';
@@ -43,9 +43,15 @@ export interface PickedImages {
 export interface PicturePicker {
   pickFromGallery(): Promise<PickedPicture | null>;
   takeWithCamera(): Promise<PickedPicture | null>;
+  /** A pick Android finished after ending the app's activity; null when there is none. */
+  takePending(purpose: 'document' | 'selfie'): Promise<PickedPicture | null>;
 }
 
-const phonePicker: PicturePicker = { pickFromGallery, takeWithCamera };
+const phonePicker: PicturePicker = {
+  pickFromGallery: () => pickFromGallery('document'),
+  takeWithCamera,
+  takePending: takePendingPicture,
+};
 
 /** The identity screen: two document pictures and a selfie, or one kind alone, sent in one upload. */
 export class VerifyIdentityController extends Controller {
@@ -132,6 +138,15 @@ export class VerifyIdentityController extends Controller {
     this.routeKey = routeKey;
     this.isVerify = home.hasUserData ? home.userData.is_verify : '';
     this.setMode(uploadMode(this.isVerify));
+    void this.takePendingPictures();
+  }
+
+  // A picture picked while Android had ended the app's activity is placed as if just picked.
+  private async takePendingPictures(): Promise<void> {
+    const document = await this.picker.takePending('document');
+    if (document) this.placeDocument(document);
+    const selfie = await this.picker.takePending('selfie');
+    if (selfie) this.placeSelfie(selfie);
   }
 
   /** A tap on the documents row. */
@@ -145,8 +160,12 @@ export class VerifyIdentityController extends Controller {
       return;
     }
     const picture = await this.picker.pickFromGallery();
+    if (picture) this.placeDocument(picture);
+  }
+
+  private placeDocument(picture: PickedPicture): void {
     // A second chooser opened meanwhile (a double tap in the browser) may have filled the place.
-    if (!picture || this.closed || this.documents.length >= maxDocuments) return;
+    if (this.closed || this.documents.length >= maxDocuments) return;
     this.setAddGallery(picture);
     if (this.documents.length === maxDocuments) this.setIdentityDone(true);
   }
@@ -162,7 +181,11 @@ export class VerifyIdentityController extends Controller {
       return;
     }
     const picture = await this.picker.takeWithCamera();
-    if (!picture || this.closed || this.selfies.length >= maxSelfies) return;
+    if (picture) this.placeSelfie(picture);
+  }
+
+  private placeSelfie(picture: PickedPicture): void {
+    if (this.closed || this.selfies.length >= maxSelfies) return;
     this.setAddCamera(picture);
     if (this.selfies.length === maxSelfies) this.setSelfieDone(true);
   }

@@ -1,22 +1,39 @@
-import React, { useCallback } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent, type WebViewNavigation } from 'react-native-webview';
-import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
+import type { ShouldStartLoadRequest, WebViewProgressEvent } from 'react-native-webview/lib/WebViewTypes';
 
 import { debugPrint, isDevelopment } from './debug';
 import { encodeJson } from './json';
+import { handOut, isWebAddress } from './outside_links';
 import { toasterEnvelopeChannel, type PaymentWebViewProps } from './payment_web_view_types';
 
 export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view_types';
 
 // React Native's view has one message channel: "Toaster" posts a marked envelope over it, and
-// anything else arriving there is dropped.
-const toasterScript = `(function () {
-  window.Toaster = {
-    postMessage: function (text) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: ${encodeJson(toasterEnvelopeChannel)}, text: String(text) }));
-    },
-  };
+// anything else arriving there is dropped. Android runs the early injection only once the page has
+// started, maybe after its own scripts, so the shim is injected again once the page has loaded; it
+// keeps what is posted while the view's bridge is missing and sends it once the bridge is there.
+export const toasterScript = `(function () {
+  var toaster = window.Toaster;
+  if (!toaster || !toaster.trovakShim) {
+    var kept = [];
+    toaster = {
+      trovakShim: true,
+      postMessage: function (text) {
+        kept.push(String(text));
+        toaster.flush();
+      },
+      flush: function () {
+        var bridge = window.ReactNativeWebView;
+        while (bridge && kept.length > 0) {
+          bridge.postMessage(JSON.stringify({ channel: ${encodeJson(toasterEnvelopeChannel)}, text: kept.shift() }));
+        }
+      },
+    };
+    window.Toaster = toaster;
+  }
+  toaster.flush();
 })();
 true;`;
 
@@ -41,10 +58,12 @@ export function PaymentWebView({
   onNavigation,
   onPageStarted,
   onPageFinished,
+  onProgress,
   onToaster,
   cacheEnabled = true,
   testID,
 }: PaymentWebViewProps) {
+  const view = useRef<WebView>(null);
   // A throw in a view callback would take the app down; a rule that fails lets the page go on.
   const judge = useCallback(
     (address: string): boolean => {
@@ -57,19 +76,35 @@ export function PaymentWebView({
     },
     [onNavigation],
   );
+  // A fallback page of an app's address loads here, through the rule like any navigation.
+  const loadInView = useCallback((address: string) => {
+    view.current?.injectJavaScript(`window.location.assign(${encodeJson(address)}); true;`);
+  }, []);
   const onShouldStartLoadWithRequest = useCallback(
-    // Frames inside the page (a bank's 3-D Secure step) load unjudged.
-    (request: ShouldStartLoadRequest) => request.isTopFrame === false || judge(request.url),
-    [judge],
+    (request: ShouldStartLoadRequest) => {
+      // "upi:", "intent:" and the wallets' schemes go to the phone's apps: never loaded here, and
+      // never an outcome.
+      if (!isWebAddress(request.url)) {
+        void handOut(request.url, loadInView);
+        return false;
+      }
+      // Frames inside the page (a bank's 3-D Secure step) load unjudged.
+      return request.isTopFrame === false || judge(request.url);
+    },
+    [judge, loadInView],
   );
   // Android asks nothing about the first load, form posts and some redirects: the rule sees them
   // here, where it can no longer block.
   const onLoadStart = useCallback(
     ({ nativeEvent }: { nativeEvent: WebViewNavigation }) => {
-      judge(nativeEvent.url);
+      if (isWebAddress(nativeEvent.url)) judge(nativeEvent.url);
       onPageStarted?.(nativeEvent.url);
     },
     [judge, onPageStarted],
+  );
+  const onLoadProgress = useCallback(
+    ({ nativeEvent }: WebViewProgressEvent) => onProgress?.(nativeEvent.progress),
+    [onProgress],
   );
   const onLoadEnd = useCallback(
     ({ nativeEvent }: { nativeEvent: { url: string } }) => onPageFinished?.(nativeEvent.url),
@@ -84,20 +119,31 @@ export function PaymentWebView({
   );
   return (
     <WebView
+      ref={view}
       testID={testID}
       source={{ uri: url }}
       style={[styles.view, backgroundColor === undefined ? null : { backgroundColor }]}
-      // originWhitelist stays at http and https: upi:, intent: and tel: addresses go to the phone.
+      // Every address reaches the rule above, which hands the other schemes to the phone itself:
+      // the view's own hand-out asks canOpenURL, and an "intent:" address never resolves there.
+      originWhitelist={anyOrigin}
+      // A new-window link or window.open loads here, so its outcome is seen; Android would
+      // otherwise give it to the phone's browser.
+      setSupportMultipleWindows={false}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onLoadStart={onLoadStart}
+      onLoadProgress={onProgress ? onLoadProgress : undefined}
       onLoadEnd={onLoadEnd}
-      {...(toaster ? { injectedJavaScriptBeforeContentLoaded: toasterScript, onMessage } : null)}
+      {...(toaster
+        ? { injectedJavaScriptBeforeContentLoaded: toasterScript, injectedJavaScript: toasterScript, onMessage }
+        : null)}
       mediaPlaybackRequiresUserAction={false}
       webviewDebuggingEnabled={isDevelopment()}
       cacheEnabled={cacheEnabled}
     />
   );
 }
+
+const anyOrigin = ['*'];
 
 const styles = StyleSheet.create({
   view: { flex: 1 },

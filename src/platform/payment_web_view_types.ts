@@ -17,6 +17,8 @@ export interface PaymentWebViewProps {
   onNavigation?: (url: string) => NavigationDecision;
   onPageStarted?: (url: string) => void;
   onPageFinished?: (url: string) => void;
+  /** The load's progress, from 0 to 1 (the phone's view only). */
+  onProgress?: (progress: number) => void;
   onToaster?: (text: string) => void;
   /** False keeps the page and its resources out of the view's cache (card data in the address). */
   cacheEnabled?: boolean;

@@ -18,6 +18,9 @@ export const preferenceKinds = {
   pendingRecordings: 'text',
   pendingValidations: 'text',
   refusedRecordings: 'text',
+  // Which screen's picker was open, so that a picture Android hands back after ending the app's
+  // activity reaches that screen: "document", "selfie", "profile", or "" when none.
+  pendingPicture: 'text',
 } as const;
 
 type Kinds = typeof preferenceKinds;

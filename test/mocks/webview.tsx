@@ -1,7 +1,7 @@
 // Stands in for react-native-webview: each mounted view records its props, and a test plays the
 // page's part through the handle (navigations, page events, messages, page scripts).
 import React, { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { Linking, View } from 'react-native';
 
 type Props = Record<string, any>;
 
@@ -18,10 +18,14 @@ export interface MountedWebView {
   readonly mounted: boolean;
   /** The address the view was told to load. */
   readonly sourceUrl: string | undefined;
+  /** The scripts run in the page through the view's handle, in order. */
+  readonly injected: string[];
   /** The view's answer to a navigation, as Android asks it; true when the view has no rule. */
   shouldStart(url: string, options?: NavigateOptions): boolean;
   loadStart(url: string): void;
   loadEnd(url: string): void;
+  /** The load's progress, 0 to 1, as Android reports it. */
+  progress(progress: number, url?: string): void;
   /** The first load, which Android doesn't ask about: started, then finished. */
   firstLoad(): void;
   /** A navigation as the phone runs it: asked (when it is), then started and finished if allowed. */
@@ -37,6 +41,15 @@ export interface MountedWebView {
 
 export const mountedWebViews: MountedWebView[] = [];
 
+// The library's own check before the view's rule: an address outside `originWhitelist` (http
+// and https unless told otherwise) goes to the phone through canOpenURL, and the rule never sees it.
+function passesWhitelist(originWhitelist: readonly string[] | undefined, url: string): boolean {
+  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
+  return ['about:blank', ...(originWhitelist ?? ['http://*', 'https://*'])].some((pattern) =>
+    new RegExp(`^${pattern.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/\*/g, '.*')}`).test(origin),
+  );
+}
+
 /** The only mounted view; fails when there are none or several. */
 export function theWebView(): MountedWebView {
   const live = mountedWebViews.filter((view) => view.mounted);
@@ -48,10 +61,15 @@ function record(): MountedWebView & { props: Props; mounted: boolean } {
   const view = {
     props: {} as Props,
     mounted: true,
+    injected: [] as string[],
     get sourceUrl() {
       return view.props.source?.uri as string | undefined;
     },
     shouldStart(url: string, { isTopFrame = true }: NavigateOptions = {}) {
+      if (!passesWhitelist(view.props.originWhitelist, url)) {
+        void Linking.canOpenURL(url).then((supported) => (supported ? Linking.openURL(url) : undefined));
+        return false;
+      }
       const handler = view.props.onShouldStartLoadWithRequest;
       if (!handler) return true;
       return handler({
@@ -73,6 +91,18 @@ function record(): MountedWebView & { props: Props; mounted: boolean } {
     loadEnd(url: string) {
       view.props.onLoadEnd?.({
         nativeEvent: { url, loading: false, title: '', canGoBack: true, canGoForward: false, lockIdentifier: 0 },
+      });
+    },
+    progress(progress: number, url?: string) {
+      view.props.onLoadProgress?.({
+        nativeEvent: {
+          url: url ?? view.sourceUrl ?? '',
+          progress,
+          loading: progress < 1,
+          title: '',
+          canGoBack: true,
+          canGoForward: false,
+        },
       });
     },
     firstLoad() {
@@ -125,7 +155,15 @@ export const WebView = forwardRef<unknown, Props>(function WebView(props, ref) {
     mountedWebViews.push(handle.current);
   }
   handle.current.props = props;
-  useImperativeHandle(ref, () => ({ reload: () => {}, stopLoading: () => {}, injectJavaScript: () => {} }), []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: () => {},
+      stopLoading: () => {},
+      injectJavaScript: (script: string) => handle.current!.injected.push(script),
+    }),
+    [],
+  );
   useEffect(() => {
     const view = handle.current!;
     return () => {

@@ -8,6 +8,7 @@ import {
   mimeTypeOf,
   postForm,
 } from '../../platform/form_data';
+import { scaledProfilePicture } from '../../platform/picture_scaling';
 import { documentUploadWithinMs, jsonReplyWithinMs, profilePictureReplyWithinMs } from '../../platform/requests';
 import { ApiError, decodeObjectReply, describe, type JsonObject, RequestLogger } from './api';
 
@@ -101,7 +102,8 @@ export class ImageUploadApi {
    * Gives the reply's status with its body text, so that the caller can tell a refusal from an
    * error status, or nothing when the upload failed or its reply did not begin within five seconds.
    */
-  async editImage(picture: PickedPicture, uid: string | null | undefined): Promise<FormReply | undefined> {
+  async editImage(picked: PickedPicture, uid: string | null | undefined): Promise<FormReply | undefined> {
+    const picture = await scaledProfilePicture(picked);
     const parts: FormPart[] = [
       { name: 'size', value: '1' },
       { name: 'uid', value: uid ?? '' },

@@ -12,7 +12,7 @@ import { ProfileController } from '../../Controllers/profile_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import * as credentials from '../../platform/credentials';
 import { readCredential, removeCredential, writeCredential } from '../../platform/credentials';
-import { pickFromGallery } from '../../platform/image_picker';
+import { pickFromGallery, takePendingPicture } from '../../platform/image_picker';
 import { decodeJson } from '../../platform/json';
 import { getCurrentLocale } from '../../platform/locale';
 import { collectRouteKeys, currentRouteNames, goBack, navigationRef, resetTo } from '../../platform/navigation';
@@ -25,7 +25,11 @@ import { splitUserLogin } from '../Models/login_user_model';
 
 jest.mock('../../AppConstData/settings', () => ({ settings: { serverRootUrl: 'http://127.0.0.1:9/' } }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
-jest.mock('../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({
+  pickFromGallery: jest.fn(),
+  takeWithCamera: jest.fn(),
+  takePendingPicture: jest.fn(async () => null),
+}));
 jest.mock('../../platform/push', () => ({ ...jest.requireActual('../../platform/push'), removePushUser: jest.fn() }));
 
 // The demo customer: id "1", with a picture of his own.
@@ -350,6 +354,25 @@ describe('the picture', () => {
       await waitFor(() => expect(pickFromGallery).toHaveBeenCalledTimes(2));
     } finally {
       editImage.mockRestore();
+    }
+  });
+
+  it('uploads a picture handed back after Android ended the activity, as if just picked', async () => {
+    let kept: typeof pngPicture | null = pngPicture;
+    jest.mocked(takePendingPicture).mockImplementation(async (purpose) => {
+      if (purpose !== 'profile' || kept === null) return null;
+      const handedBack = kept;
+      kept = null;
+      return handedBack;
+    });
+    try {
+      const { home } = await openProfile();
+      await waitFor(() => expect(snakbar).toHaveBeenCalledWith('Profile picture updated'));
+      await waitFor(() => expect(home.userData.pro_pic).toMatch(/^images\/uploads\/u1-profile-.+\.png$/));
+      expect(requestsTo('/pro_image.php')).toHaveLength(1);
+      expect(pickFromGallery).not.toHaveBeenCalled();
+    } finally {
+      jest.mocked(takePendingPicture).mockImplementation(async () => null);
     }
   });
 

@@ -1,6 +1,6 @@
 import { Linking, PermissionsAndroid } from 'react-native';
 
-import { addDialerQuery } from '../../../plugins/with_dialer_queries';
+import { addLinkQueries } from '../../../plugins/with_link_queries';
 import { makingPhoneCall } from './booked_details';
 
 afterEach(() => jest.restoreAllMocks());
@@ -79,28 +79,28 @@ describe('a phone call', () => {
   });
 });
 
-describe('the dialer query of the Android manifest', () => {
-  const dialer = {
+describe('the link queries of the Android manifest', () => {
+  const viewQuery = (scheme: string) => ({
     intent: [
       {
         action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
-        data: [{ $: { 'android:scheme': 'tel' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
       },
     ],
-  };
+  });
 
-  it('adds a query for "tel" addresses beside the queries already there, once', () => {
+  it('adds a query for "tel" and "upi" addresses beside the queries already there, once', () => {
     const browsable = { intent: [{ action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }] }] };
     const manifest = {
       manifest: { $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' }, queries: [browsable] },
     };
-    addDialerQuery(manifest);
-    addDialerQuery(manifest);
-    expect(manifest.manifest.queries).toEqual([browsable, dialer]);
+    addLinkQueries(manifest);
+    addLinkQueries(manifest);
+    expect(manifest.manifest.queries).toEqual([browsable, viewQuery('tel'), viewQuery('upi')]);
   });
 
   it('starts the queries of a manifest that has none', () => {
     const manifest: { manifest: { queries?: unknown[] } } = { manifest: {} };
-    expect(addDialerQuery(manifest).manifest.queries).toEqual([dialer]);
+    expect(addLinkQueries(manifest).manifest.queries).toEqual([viewQuery('tel'), viewQuery('upi')]);
   });
 });

@@ -19,6 +19,8 @@ import { MaplocationUpdate } from '../../Controllers/map_location_update_control
 import { useTrackedPosition } from '../../Controllers/tracked_position';
 import { FetchingServices } from '../../firebase_services/fetching_services';
 import { useController } from '../../platform/controllers';
+import { debugPrint } from '../../platform/debug';
+import { buildHasMapsKey } from '../../platform/maps_key';
 import { useFocusedOpening } from '../../platform/focused_opening';
 import { registerRouteReload } from '../../platform/route_reloads';
 import { closeRoute, replaceRoute, type RootStackParamList } from '../../platform/navigation';
@@ -236,6 +238,14 @@ export function BookedDetails({ route }: Props) {
 // Bound to a sheet that is not open.
 const idleText = new TextEditingController();
 
+/** A build without a maps key draws no map (Google's would throw as it appears): the placeholder stays. */
+function NoMapsKey() {
+  useEffect(() => {
+    debugPrint('Tracking map: this build has no Google maps key (TROVAK_ANDROID_MAPS_KEY), so no map is drawn');
+  }, []);
+  return <CommonSimmer height={300} width={Infinity} />;
+}
+
 /** "Track your order" while the last handled "ispicked" is "4" or "7": the map once a position is known. */
 function TrackingArea({
   isPicked,
@@ -256,6 +266,8 @@ function TrackingArea({
       <SectionHeading text={anyText('Track your order')} />
       {trackedLat === 0 ? (
         <CommonSimmer height={300} width={Infinity} />
+      ) : !buildHasMapsKey() ? (
+        <NoMapsKey />
       ) : (
         <TrackingMapView
           mapUpdate={mapUpdate}

@@ -10,12 +10,14 @@ import { BookedHistoryController } from '../../Controllers/bookeddetails_control
 import { ProfileDetilsController } from '../../Controllers/profile_detils_controller';
 import { trackedPosition } from '../../Controllers/tracked_position';
 import { controllerRegistry } from '../../platform/controllers';
+import { buildHasMapsKey } from '../../platform/maps_key';
 import { decodeJson } from '../../platform/json';
 import { setCurrentLocale } from '../../platform/locale';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushScreen, resetTo } from '../../platform/navigation';
 import { ApiProvider } from '../Api_Provider/api_provider';
 import { BookedLorriesState } from '../Main_Pages/booked_lorries';
 
+jest.mock('../../platform/maps_key', () => ({ buildHasMapsKey: jest.fn(() => true) }));
 jest.mock('expo-asset', () => jest.requireActual('../../../test/mocks/marker_pictures').expoAssetMock);
 jest.mock(
   'expo-image-manipulator',
@@ -421,6 +423,20 @@ describe('the tracking', () => {
     await pass(6000);
     if (shown === null) expect(screen.queryByTestId('tracking-area')).toBeNull();
     else expect(within(screen.getByTestId('tracking-area')).getByTestId(shown)).toBeTruthy();
+  });
+
+  it('draws no map in a build without a maps key: the placeholder stays in its place', async () => {
+    jest.mocked(buildHasMapsKey).mockReturnValue(false);
+    try {
+      await openBooking('405');
+      await pass(6000);
+      const area = within(screen.getByTestId('tracking-area'));
+      expect(area.getByTestId('common-simmer')).toHaveStyle({ height: 300, width: '100%' });
+      expect(area.queryByTestId('tracking-map')).toBeNull();
+      expect(trackedPosition.trackedLat).not.toBe(0);
+    } finally {
+      jest.mocked(buildHasMapsKey).mockReturnValue(true);
+    }
   });
 
   it('listens once after a refresh: the new fetch replaces the listening', async () => {

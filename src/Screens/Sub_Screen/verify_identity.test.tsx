@@ -9,7 +9,7 @@ import { HomePageController } from '../../Controllers/home_page_controller';
 import { VerifyIdentityController } from '../../Controllers/verify_identity_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { removeCredential, writeCredential } from '../../platform/credentials';
-import { type PickedPicture, pickFromGallery, takeWithCamera } from '../../platform/image_picker';
+import { type PickedPicture, pickFromGallery, takePendingPicture, takeWithCamera } from '../../platform/image_picker';
 import { decodeJson } from '../../platform/json';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushNamed, resetTo } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
@@ -19,7 +19,11 @@ import { splitUserLogin } from '../Models/login_user_model';
 
 jest.mock('../../AppConstData/settings', () => ({ settings: { serverRootUrl: 'http://127.0.0.1:9/' } }));
 jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widgets/snackbar'), snakbar: jest.fn() }));
-jest.mock('../../platform/image_picker', () => ({ pickFromGallery: jest.fn(), takeWithCamera: jest.fn() }));
+jest.mock('../../platform/image_picker', () => ({
+  pickFromGallery: jest.fn(),
+  takeWithCamera: jest.fn(),
+  takePendingPicture: jest.fn(async () => null),
+}));
 
 const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
 const picture = (fileName: string): PickedPicture => ({
@@ -205,6 +209,34 @@ describe('picking', () => {
     expect(screen.getAllByText("Haven't uploaded yet")).toHaveLength(2);
     expect(screen.getByTestId('verify-documents-done')).toBeTruthy();
     expect(screen.queryByTestId('verify-selfie-done')).toBeNull();
+  });
+});
+
+describe('a picture handed back after Android ended the activity', () => {
+  afterEach(() => jest.mocked(takePendingPicture).mockImplementation(async () => null));
+
+  it.each([
+    ['a document', 'document', 'verify-document-tile'],
+    ['a selfie', 'selfie', 'verify-selfie-tile'],
+  ])('places %s as if just picked, when the screen opens', async (_, purpose, area) => {
+    let kept: PickedPicture | null = picture('kept.png');
+    jest.mocked(takePendingPicture).mockClear();
+    jest.mocked(takePendingPicture).mockImplementation(async (asked) => {
+      // Handed back once, as the picker does.
+      if (asked !== purpose || kept === null) return null;
+      const handedBack = kept;
+      kept = null;
+      return handedBack;
+    });
+    const controller = await openVerify('0');
+    await waitFor(() => expect(controller.documents.length + controller.selfies.length).toBe(1));
+    expect(purpose === 'document' ? controller.documents : controller.selfies).toEqual([picture('kept.png')]);
+    expect(new Set(jest.mocked(takePendingPicture).mock.calls.map(([asked]) => asked))).toEqual(
+      new Set(['document', 'selfie']),
+    );
+    expect(screen.getByTestId(area)).toBeTruthy();
+    expect(pickFromGallery).not.toHaveBeenCalled();
+    expect(takeWithCamera).not.toHaveBeenCalled();
   });
 });
 

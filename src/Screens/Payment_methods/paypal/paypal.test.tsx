@@ -344,6 +344,23 @@ describe('what the checkout shows', () => {
     expect(screen.getByTestId('address-lock').props.color).toBe(secureLockColor);
   });
 
+  it("ends the bar's spinner for what Android starts and never finishes", async () => {
+    await openCheckout();
+    const view = await approvalPage();
+    const approval = view.sourceUrl!;
+    // A change of the fragment alone starts nothing.
+    await act(async () => view.loadStart(`${approval}#card-details`));
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    // Another page does, and its full progress ends it though no finish comes.
+    await act(async () => view.loadStart(`${approval}&step=review`));
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await act(async () => view.progress(0.6));
+    expect(screen.getByTestId('page-spinner')).toBeTruthy();
+    await act(async () => view.progress(1));
+    expect(screen.queryByTestId('page-spinner')).toBeNull();
+    expect(screen.getByTestId('address-text').props.children).toBe(approval);
+  });
+
   it('relays the page\'s "Toaster" texts', async () => {
     await openCheckout();
     const view = await approvalPage();

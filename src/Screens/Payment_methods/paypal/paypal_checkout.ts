@@ -175,10 +175,19 @@ export class UsePaypalState extends Controller {
     return 'allow';
   };
 
-  pageStarted = (): void => {
+  pageStarted = (address: string): void => {
     if (!this.shown) return;
+    // Android starts a load for a change of the fragment alone, and never finishes it.
+    if (address !== this.currentUrl && withoutFragment(address) === withoutFragment(this.currentUrl)) return;
     this.isPageLoading = true;
     this.hasLoadError = false;
+    this.update();
+  };
+
+  /** Android finishes no in-page change of history: a load whose progress is full has ended. */
+  pageProgress = (progress: number): void => {
+    if (!this.shown || progress < 1 || !this.isPageLoading) return;
+    this.isPageLoading = false;
     this.update();
   };
 
@@ -198,6 +207,11 @@ export class UsePaypalState extends Controller {
     this.pressedCount += 1;
     snakbar(`Press back ${3 - this.pressedCount} more times to cancel transaction`);
   }
+}
+
+function withoutFragment(address: string): string {
+  const hashAt = address.indexOf('#');
+  return hashAt < 0 ? address : address.slice(0, hashAt);
 }
 
 /** What the execution learned: paid, refused (nothing was taken), or not known. */

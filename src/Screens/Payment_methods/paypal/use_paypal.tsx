@@ -81,6 +81,7 @@ function CheckoutPhase({ state, onClose }: { state: UsePaypalState; onClose: () 
         toaster
         onNavigation={state.navigationRule}
         onPageStarted={state.pageStarted}
+        onProgress={state.pageProgress}
         onPageFinished={state.pageFinished}
         onToaster={snakbar}
       />
