@@ -53,15 +53,17 @@ async function startSslCommerz(run: GatewayRun, outcome: GatewayOutcome): Promis
     return;
   }
   const { recordingKey: key, recordingFor } = run;
+  // One recording, with one key, for the whole run.
+  const recording = recordingFor?.(run.transactionId);
   const validation = (payment: SslCommerzPayment): PendingValidation | null =>
-    recordingFor
+    recording
       ? {
           gateway: 'SslCommerz',
           transactionId: payment.transactionId,
           payerId: '',
           valId: payment.valId,
           amount: run.amountText,
-          recording: recordingFor(payment.transactionId),
+          recording,
         }
       : null;
   let latest: PendingValidation | null = null;
@@ -83,8 +85,7 @@ async function startSslCommerz(run: GatewayRun, outcome: GatewayOutcome): Promis
   }
   const kept: PendingValidation | null = latest;
   if (validated) {
-    const recording = key !== undefined && kept ? await confirmValidation(key, kept) : undefined;
-    outcome.paid(run.transactionId, recording);
+    outcome.paid(run.transactionId, key !== undefined && kept ? await confirmValidation(key, kept) : undefined);
     return;
   }
   if (key !== undefined && kept && end !== 'unconfirmed') {
