@@ -15,18 +15,19 @@ export function e2eBuildEnvironment(): Record<string, string> {
   return { EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
 }
 
-function exportWeb(extraArgs: string[]): number {
+/** Exports the web app into `outputDir`; `extraEnv` adds build switches (the bench's baseline). */
+export function exportWeb(
+  extraArgs: string[],
+  outputDir = webExportDir,
+  extraEnv: Record<string, string> = {},
+): number {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
   // --clear: a cached transform must not carry settings of an earlier build into this one.
-  const result = spawnSync(
-    expo,
-    ['export', '--platform', 'web', '--output-dir', webExportDir, '--clear', ...extraArgs],
-    {
-      cwd: path.resolve(__dirname, '..'),
-      stdio: 'inherit',
-      env: { ...process.env, ...e2eBuildEnvironment(), CI: '1' },
-    },
-  );
+  const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
+    cwd: path.resolve(__dirname, '..'),
+    stdio: 'inherit',
+    env: { ...process.env, ...e2eBuildEnvironment(), ...extraEnv, CI: '1' },
+  });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
