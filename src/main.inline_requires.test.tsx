@@ -9,11 +9,11 @@ import React from 'react';
 
 import { seededStore } from '../test/app_harness';
 import { until } from '../test/calls';
+import { cheapBid } from '../test/cheap_bid';
 import { setUpPageHarness } from '../test/page_harness';
 // The entry as the bundles run it: it calls main(), which hands the root to the mock below.
 import '../index';
 import { HomePageController } from './Controllers/home_page_controller';
-import { type PaymentMethodParams } from './Controllers/payment_method_controller';
 import { controllerRegistry } from './platform/controllers';
 import { navigationRef, pushScreen, resetTo } from './platform/navigation';
 import { encodeJson } from './platform/json';
@@ -57,18 +57,7 @@ it('the first payment screen opened from the entry has a starter at every positi
   await act(async () => resetTo('/landingPage'));
   await screen.findByTestId('home-scroll');
   await until(() => controllerRegistry.find(HomePageController)?.hasUserData === true);
-  const bid: PaymentMethodParams = {
-    price: '900',
-    totalPrice: '900',
-    uid: '1',
-    loadId: '310',
-    ownerId: '104',
-    lorryId: '206',
-    description: 'Two cartons, hand-loaded.',
-    isBooked: false,
-    amtType: 'Fixed',
-  };
-  await act(async () => pushScreen('PaymentMethod', bid));
+  await act(async () => pushScreen('PaymentMethod', cheapBid));
   await screen.findByTestId('gateway-rows');
   await screen.findByTestId('payment-continue');
   expect(navigationRef.getCurrentRoute()?.name).toBe('PaymentMethod');
