@@ -25,6 +25,23 @@ module.exports = defineConfig([
     },
   },
   {
+    // React Native's URL never rejects an address, takes a "?" inside a fragment for the query, and
+    // its URLSearchParams cuts values at a second "=" and throws on a bad escape.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', '**/*.web.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          "NewExpression[callee.name='URL']",
+          "MemberExpression[object.name='URL'][property.name=/^(parse|canParse)$/]",
+          "Identifier[name='URLSearchParams']",
+          "MemberExpression[property.name='searchParams']",
+        ].map((selector) => ({ selector, message: 'Read queries and origins with src/platform/query.' })),
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'dist-*/*', 'e2e-out/*', 'bench-out/*', 'node_modules/*', '.tmp/*', '*.json'],
   },
 ]);

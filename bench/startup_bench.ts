@@ -10,7 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
-import { exportWeb, webExportDir } from '../scripts/export_web';
+import { e2eBuildEnvironment, exportWebTo, webExportDir } from '../scripts/export_web';
 import { serveStatic } from '../scripts/serve_static';
 import { median } from './stats';
 
@@ -115,7 +115,8 @@ function summary(build: Build) {
 
 async function main(): Promise<void> {
   console.log('building the baseline export without inline requires');
-  if (exportWeb([], eagerExportDir, { TROVAK_EAGER_REQUIRES: '1' }) !== 0) throw new Error('baseline export failed');
+  if (exportWebTo(eagerExportDir, { ...e2eBuildEnvironment(), TROVAK_EAGER_REQUIRES: '1' }) !== 0)
+    throw new Error('baseline export failed');
   const blankDir = mkdtempSync(path.join(os.tmpdir(), 'trovak-blank-'));
   writeFileSync(path.join(blankDir, 'index.html'), blankPage);
   const app = await serveStatic(webExportDir, 0);

@@ -43,6 +43,16 @@ export interface CallSettings {
   sslcommerzStatus: string;
   /** "" (VALID, then VALIDATED), "VALIDATED", "INVALID_TRANSACTION", "otherTransaction" or "otherAmount". */
   sslcommerzValidation: string;
+  /**
+   * How long a reviewer takes to approve an identity uploaded since the start, in milliseconds as
+   * text ("0" approves at once), or "off" for never.
+   */
+  identityReview: string;
+}
+
+/** A delay of `identityReview`, or null when reviews are off. */
+export function identityReviewDelay(setting: string): number | null {
+  return /^\d{1,9}$/.test(setting) ? Number(setting) : null;
 }
 
 export const maxLorryCopies = 999;
@@ -73,6 +83,20 @@ export interface CallContext {
   lookup: Lookup;
   now: Date;
   settings: CallSettings;
+  /** Hands a user whose documents are now under review to the demo's reviewer. */
+  reviewIdentity?: (user: User) => void;
+}
+
+/** A reviewer's approval of documents under review. */
+export function approveIdentity(ctx: CallContext, user: User): void {
+  if (user.is_verify !== '1') return;
+  user.is_verify = '2';
+  notify(
+    ctx,
+    user.id,
+    'Identity verified',
+    'Your documents were approved. Sign in again to post loads and book lorries.',
+  );
 }
 
 /** A reply with a status other than 200 (a malformed form). */
@@ -824,6 +848,7 @@ export const uploadHandlers: Record<string, UploadHandler> = {
     user.is_verify = '1';
     user.reject_comment = null;
     notify(ctx, user.id, 'Documents received', 'Your identity documents are under review.');
+    ctx.reviewIdentity?.(user);
     return ok('Documents uploaded successfully. We will verify them shortly.');
   },
 

@@ -137,6 +137,7 @@ function masked(key: string, value: string): string {
 export function pageLayout(title: string, body: string, script = ''): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="referrer" content="no-referrer">
 <title>${escapeHtml(title)}</title>
 <script src="/frame_bridge.js"></script>
 <style>

@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// Pictures named in the demo data are drawn here, so the stand-in ships no image files.
+// Pictures named in the demo data that scripts/draw_demo_pictures.ts did not draw ahead are drawn
+// here from a pattern.
 
 type Rgb = readonly [number, number, number];
 

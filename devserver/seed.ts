@@ -1006,7 +1006,7 @@ export function createSeed(now: Date = new Date()): DemoData {
       uid: '1',
       datetime: '2024-03-28 11:21:00',
       title: 'Wallet credited',
-      description: '₹15500 was added to your wallet.',
+      description: '₹14500 was added to your wallet.',
     },
     {
       id: '7',
@@ -1239,20 +1239,6 @@ const colors = {
 
 /** Pictures the demo data name, by relative path. */
 export function pictureRecipe(path: string): PictureRecipe | null {
-  const banners: Record<string, PictureRecipe> = {
-    'images/banner1.png': { width: 720, height: 300, pattern: { kind: 'gradient', from: colors.navy, to: colors.sky } },
-    'images/banner2.png': {
-      width: 720,
-      height: 300,
-      pattern: { kind: 'diagonal', colors: [colors.orange, colors.amber], width: 40 },
-    },
-    'images/banner3.png': {
-      width: 720,
-      height: 300,
-      pattern: { kind: 'checker', colors: [colors.green, colors.mint], size: 60 },
-    },
-  };
-  if (path in banners) return banners[path];
   // A state an owner serves ("images/route-s4.png"): its outline alone, which the app tints.
   const state = /^images\/route-s(\d+)\.png$/.exec(path);
   if (state) return { width: 96, height: 96, pattern: { kind: 'region', color: colors.navy, seed: Number(state[1]) } };

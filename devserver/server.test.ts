@@ -2,6 +2,7 @@
 import { inflateSync } from 'node:zlib';
 
 import { demoUser } from './seed';
+import { postJson } from './control_call';
 import { type Fault, type StandInServer, startStandInServer } from './server';
 
 let server: StandInServer;
@@ -492,6 +493,31 @@ describe('the uploads', () => {
     ]);
     const user = await signIn('9876500000', '+91', 'Demo@1234');
     expect((user.json.UserLogin as Record<string, unknown>).is_verify).toBe('1');
+  });
+
+  it('has the demo reviewer approve an upload: at once with "0", never with "off", later by default', async () => {
+    const isVerify = async (mobile: string) =>
+      ((await signIn(mobile, '+91', 'Demo@1234')).json.UserLogin as Record<string, unknown>).is_verify;
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('1');
+
+    server.reset();
+    expect((await postJson(server, '__control/settings', { identityReview: '0' })).status).toBe(200);
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('2');
+    // Users seeded under review stay there: only uploads are reviewed.
+    expect(await isVerify('9876500001')).toBe('1');
+    const notes = await post('/notification.php', { uid: '2' });
+    expect(JSON.stringify(notes.json)).toContain('Identity verified');
+
+    server.reset();
+    expect((await postJson(server, '__control/settings', { identityReview: 'off' })).status).toBe(200);
+    expectEnvelope(await upload('/personal_document.php', identityForm('text first')), 200, 'true');
+    expect(await isVerify('9876500000')).toBe('1');
+
+    for (const identityReview of ['soon', '-1', 10]) {
+      expect((await postJson(server, '__control/settings', { identityReview })).status).toBe(400);
+    }
   });
 
   it('refuses file parts before text fields, and a mode that was not asked for', async () => {

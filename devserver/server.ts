@@ -1,11 +1,15 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { type IncomingMessage, type ServerResponse, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join as pathJoin } from 'node:path';
 
 import { type FormPart, multipartBoundary, readJson, readMultipart } from './body';
 import {
   type CallContext,
   type CallSettings,
   type StatusReply,
+  approveIdentity,
+  identityReviewDelay,
   jsonHandlers,
   maxLorryCopies,
   uploadFormProblems,
@@ -86,6 +90,8 @@ export interface StandInOptions {
   mapsKey?: string;
   /** Called with one line per reply: verb, path without query, status. */
   log?: (line: string) => void;
+  /** The demo reviewer's delay for uploaded identities (`CallSettings.identityReview`; default "10000"). */
+  identityReview?: string;
 }
 
 export interface StandInServer {
@@ -105,6 +111,15 @@ export interface StandInServer {
 }
 
 const apiPrefix = '/api';
+const drawnPictureDir = pathJoin(__dirname, 'pictures');
+
+/** A picture drawn ahead by scripts/draw_demo_pictures.ts ("images/banner1.png"), if there is one. */
+function drawnPicture(relative: string): Buffer | undefined {
+  const name = /^images\/([a-z0-9-]+\.png)$/.exec(relative)?.[1];
+  if (!name) return undefined;
+  const file = pathJoin(drawnPictureDir, name);
+  return existsSync(file) ? readFileSync(file) : undefined;
+}
 const maxBodyBytes = 25 * 1024 * 1024;
 const defaultSlowMs = 6000;
 /** Positions a hidden-gateway setting may name; the list has ten rows. */
@@ -264,10 +279,34 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     hiddenGateways: [],
     sslcommerzStatus: '',
     sslcommerzValidation: '',
+    identityReview: options.identityReview ?? '10000',
   };
   const tracking = new TrackingDocuments();
   const pictures = new Map<string, Buffer>();
   const pendingDelays = new Set<{ timer: NodeJS.Timeout; resolve: () => void }>();
+  const reviews = new Set<NodeJS.Timeout>();
+  const clearReviews = () => {
+    for (const timer of reviews) clearTimeout(timer);
+    reviews.clear();
+  };
+  const callContext = (): CallContext => ({
+    data,
+    lookup: new Lookup(data),
+    now: new Date(),
+    settings,
+    reviewIdentity: (user) => {
+      const delayMs = identityReviewDelay(settings.identityReview);
+      if (delayMs === null) return;
+      if (delayMs === 0) return approveIdentity(callContext(), user);
+      const timer = setTimeout(() => {
+        reviews.delete(timer);
+        approveIdentity(callContext(), user);
+      }, delayMs);
+      // The demo's reviewer never keeps a test process alive.
+      timer.unref();
+      reviews.add(timer);
+    },
+  });
 
   const setFault = (fault: Fault) => {
     const problem = faultProblem(fault);
@@ -291,6 +330,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
   const bkash = new BkashStandIn();
   const sslcommerz = new SslcommerzStandIn(() => settings);
   const reset = () => {
+    clearReviews();
     data = createSeed();
     razorpay.reset();
     tracking.reset();
@@ -418,7 +458,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       );
     }
 
-    const ctx: CallContext = { data, lookup: new Lookup(data), now: new Date(), settings };
+    const ctx = callContext();
     let reply: Json | StatusReply;
     try {
       reply =
@@ -513,9 +553,12 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (upload) return send(res, 200, upload.data, upload.contentType);
     let png = pictures.get(relative);
     if (!png) {
-      const recipe = pictureRecipe(relative);
-      if (!recipe) return send(res, 404, envelope(404, `No picture at ${relative}`));
-      png = drawPng(recipe);
+      png = drawnPicture(relative);
+      if (!png) {
+        const recipe = pictureRecipe(relative);
+        if (!recipe) return send(res, 404, envelope(404, `No picture at ${relative}`));
+        png = drawPng(recipe);
+      }
       pictures.set(relative, png);
     }
     send(res, 200, png, 'image/png');
@@ -575,7 +618,15 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
       }
       case 'POST /__control/settings': {
         const body = readControlJson() as Record<string, unknown> | undefined;
-        const allowed = ['otpAuth', 'otp', 'mapsKey', 'directionsStatus', 'sslcommerzStatus', 'sslcommerzValidation'];
+        const allowed = [
+          'otpAuth',
+          'otp',
+          'mapsKey',
+          'directionsStatus',
+          'sslcommerzStatus',
+          'sslcommerzValidation',
+          'identityReview',
+        ];
         const wholeNumbers: Record<string, number> = { lorryCopies: maxLorryCopies };
         const positions = (value: unknown) =>
           Array.isArray(value) &&
@@ -584,16 +635,18 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         const acceptable = ([key, value]: [string, unknown]) =>
           key === 'hiddenGateways'
             ? positions(value)
-            : key in wholeNumbers
-              ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
-              : allowed.includes(key) && typeof value === 'string';
+            : key === 'identityReview'
+              ? typeof value === 'string' && (value === 'off' || identityReviewDelay(value) !== null)
+              : key in wholeNumbers
+                ? Number.isInteger(value) && (value as number) >= 0 && (value as number) <= wholeNumbers[key]
+                : allowed.includes(key) && typeof value === 'string';
         if (!body || typeof body !== 'object' || !Object.entries(body).every(acceptable)) {
           return send(
             res,
             400,
             envelope(
               400,
-              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies and a list of gateway positions for hiddenGateways`,
+              `Settings take text values for ${allowed.join(', ')}, a whole number from 0 to ${maxLorryCopies} for lorryCopies, a list of gateway positions for hiddenGateways, and for identityReview a delay in milliseconds or "off"`,
             ),
           );
         }
@@ -719,9 +772,21 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
     if (req.method === 'GET' && page) {
       return answerOutside(res, rec, () => {
         const reply = pages.render(page, new URLSearchParams(query));
+        // The card page's address holds the card: the page's own requests must not send it on.
+        const noReferrer = { 'Referrer-Policy': 'no-referrer' };
         return reply.location === undefined
-          ? { status: reply.status, body: reply.html ?? '', contentType: 'text/html; charset=utf-8' }
-          : { status: reply.status, body: '', contentType: 'text/plain', headers: { Location: reply.location } };
+          ? {
+              status: reply.status,
+              body: reply.html ?? '',
+              contentType: 'text/html; charset=utf-8',
+              headers: noReferrer,
+            }
+          : {
+              status: reply.status,
+              body: '',
+              contentType: 'text/plain',
+              headers: { ...noReferrer, Location: reply.location },
+            };
       });
     }
     if (req.method === 'GET' && path === '/') {
@@ -775,6 +840,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
           entry.resolve();
         }
         pendingDelays.clear();
+        clearReviews();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

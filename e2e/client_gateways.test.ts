@@ -212,6 +212,22 @@ describe('the top-up', () => {
     });
   });
 
+  for (const kind of ['status500', 'drop'] as const) {
+    it(`a Razorpay checkout page that fails to load (${kind}) is left by the arrow, as a cancel`, async () => {
+      await withApp(async ({ page }) => {
+        harness.standIn.setFault({ path: '/razorpay/checkout', kind });
+        await payOnTopUp(page, 2);
+        await page.getByTestId('razorpay-web-checkout').waitFor();
+        await screenshot(page, `client-gw-topup-razorpay-unloaded-${kind}`);
+        await page.getByTestId('app-bar-back').click();
+        await toast(page, 'ERROR: 0 - Payment processing cancelled by user').waitFor({ timeout: 10_000 });
+        assert.equal(await currentRoute(page), '/addWallet');
+        await page.getByTestId('razorpay-web-checkout').waitFor({ state: 'detached' });
+        assert.equal(walletUps().length, 0);
+      });
+    });
+  }
+
   it('tops up 300 through bKash, recorded once', async () => {
     await withApp(async ({ page }) => {
       await payOnTopUp(page, 9);

@@ -7,7 +7,15 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, type OpenedApp, screenshot, storedDemoUser, waitForRoute, type StoredPreferences } from './harness';
+import {
+  currentRoute,
+  openApp,
+  type OpenedApp,
+  screenshot,
+  storedDemoUser,
+  waitForRoute,
+  type StoredPreferences,
+} from './harness';
 import { fileHarness } from './file_harness';
 
 const harness = fileHarness();
@@ -260,6 +268,48 @@ describe('finding a lorry and booking it', () => {
       // The opening list stays.
       assert.equal(await page.getByTestId('lorry-count').textContent(), '1 Available');
       await screenshot(page, 'find-lorry-refused');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a place retyped over a searched one', () => {
+  it('makes "Search" send nothing and "Book Now" open nothing, with no mark', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openFindLorry(page);
+      await choosePlace(page, 'pickup', 'Ahmedabad', 'Ahmedabad, Gujarat, India');
+      await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByTestId('lorry-count').getByText('2 Available').waitFor({ timeout: 10_000 });
+      assert.equal(recorded('/getstateid.php').length, 1);
+
+      const suggested = () =>
+        page.waitForEvent('requestfinished', (request) => request.url().includes('/maps/api/place/autocomplete/json'));
+      let answered = suggested();
+      await page.getByTestId('drop-field').fill('Kolkata');
+      await answered;
+      await page.getByTestId('drop-field-suggestions').waitFor();
+      // Typed on past the suggestion, to a place Google doesn't know, so the list closes unchosen
+      // (open, it lies over the button).
+      answered = suggested();
+      await page.getByTestId('drop-field').pressSequentially(' Port');
+      await answered;
+      await page.getByTestId('drop-field-suggestions').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByTestId('lorry-book-now').first().click();
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+      );
+      assert.equal(recorded('/getstateid.php').length, 1, '"Search" sent a state check');
+      assert.equal(await page.getByTestId('find-lorry-spinner').count(), 0);
+      assert.equal(await currentRoute(page), '/findLorry', '"Book Now" opened a request');
+      assert.equal(await page.getByTestId('drop-row-mark').count(), 0, 'the lorry search marks no field');
+      assert.equal(await page.getByTestId('drop-field').inputValue(), 'Kolkata Port');
+      await screenshot(page, 'find-lorry-retyped');
       await assertClean(app);
     } finally {
       await app.context.close();

@@ -55,7 +55,8 @@ export async function startHarness(options: HarnessOptions = {}): Promise<Harnes
   try {
     const app: StaticServer = await serveStatic(webExportDir, 0);
     started.push(app);
-    const standIn = await startStandInServer({ port: e2eServerPort });
+    // Users under review stay there unless a test turns the demo reviewer on.
+    const standIn = await startStandInServer({ port: e2eServerPort, identityReview: 'off' });
     started.push(standIn);
     const browser = await launchChromium(options.blockByResolver ? [loopbackOnlyResolver] : []);
     started.push(browser);
@@ -102,7 +103,9 @@ export async function openApp(
   const context = await harness.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
   const blocked = harness.interceptsRequests ? await blockOutsideRequests(context) : [];
   await context.addInitScript((entries: StoredPreferences) => {
-    // Only on the first load: a reload must see what the app itself wrote.
+    // The app's page only (a frame's error page may not read storage), and only on the first
+    // load: a reload must see what the app itself wrote.
+    if (window.top !== window) return;
     if (sessionStorage.getItem('e2e.seeded')) return;
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(`trovak.${key}`, value);
     sessionStorage.setItem('e2e.seeded', '1');

@@ -58,6 +58,38 @@ async function dotColours(page: Page): Promise<string[]> {
   );
 }
 
+type Span = [number, number];
+
+// The card stands on the screen's bottom and overlaps the page view's lower edge; the dots stay on
+// the picture above it, and the button is in front of the card, 20 in from its sides and bottom.
+async function assertLayout(
+  page: Page,
+  expected: { width: number; pager: Span; card: Span; dots: Span; button: Span },
+): Promise<void> {
+  const span = async (testId: string): Promise<Span> => {
+    const found = await box(page, testId);
+    return [Math.round(found.y), Math.round(found.y + found.height)];
+  };
+  assert.deepEqual(
+    {
+      pager: await span('onboarding-pager'),
+      card: await span('onboarding-card'),
+      dots: await span('onboarding-dots'),
+      button: await span('onboarding-button'),
+    },
+    { pager: expected.pager, card: expected.card, dots: expected.dots, button: expected.button },
+  );
+  const button = await box(page, 'onboarding-button');
+  assert.deepEqual([Math.round(button.x), Math.round(button.x + button.width)], [20, expected.width - 20]);
+  const topmost = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'),
+    [button.x + 5, button.y + button.height / 2],
+  );
+  assert.notEqual(topmost, 'onboarding-card', 'the button is drawn in front of the card');
+  const text = await box(page, 'onboarding-text');
+  assert.ok(text.y + text.height <= button.y, 'the text ends above the button');
+}
+
 const blue = 'rgb(19, 71, 255)';
 const white = 'rgb(255, 255, 255)';
 
@@ -69,21 +101,28 @@ describe('a first start', () => {
       await page.getByText(titles[0]).waitFor();
       assert.deepEqual(await dotColours(page), [blue, white, white]);
 
-      // The pill sits 15 in from the top right of the page view, the card over its lower edge.
+      // The pill sits 15 in from the top right of the page view.
       const skip = await box(page, 'onboarding-skip');
       assert.ok(Math.abs(skip.x + skip.width - (390 - 15)) <= 1 && Math.abs(skip.y - 15) <= 1, 'pill position');
-      const pager = await box(page, 'onboarding-pager');
-      assert.deepEqual([pager.width, Math.round(pager.height)], [390, Math.round(844 * 0.72)]);
-      const card = await box(page, 'onboarding-card');
-      assert.equal(Math.round(card.height), Math.round(844 * 0.34));
-      assert.ok(Math.abs(card.y + card.height - (pager.y + pager.height)) <= 1, 'card over the pager’s lower edge');
-      const dots = await box(page, 'onboarding-dots');
-      assert.ok(Math.abs(pager.y + pager.height - (dots.y + dots.height) - 65) <= 1, 'dots 65 above the bottom');
+      await assertLayout(page, { width: 390, pager: [0, 608], card: [557, 844], dots: [533, 543], button: [776, 824] });
       await screenshot(page, 'onboarding-1-english');
 
       await page.getByTestId('onboarding-skip').click();
       assert.equal(await waitForRoute(page), '/loginScreen');
       await screenshot(page, 'onboarding-skip-login');
+    });
+  });
+
+  it('keeps the card on the bottom of a small screen', async () => {
+    await withApp({}, async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      assert.equal(await waitForRoute(page), '/onBoardingScreens');
+      await page.getByText(titles[0]).waitFor();
+      await page.waitForFunction(
+        () => document.querySelector('[data-testid="onboarding-pager"]')?.getBoundingClientRect().width === 360,
+      );
+      await assertLayout(page, { width: 360, pager: [0, 461], card: [422, 640], dots: [386, 396], button: [572, 620] });
+      await screenshot(page, 'onboarding-1-small');
     });
   });
 

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { assertNoStorageHolds, openApp, screenshot, waitForRoute, type OpenedApp } from './harness';
 import { fileHarness } from './file_harness';
@@ -19,16 +19,20 @@ const cardNumber = '4111111111111111';
 
 interface Road extends OpenedApp {
   consoleLines: string[];
+  /** Every request the page and its frames sent, as the browser sent it. */
+  requests: Request[];
 }
 
 async function withPaymentScreen(body: (road: Road) => Promise<void>): Promise<void> {
   const consoleLines: string[] = [];
-  const app = await openApp(harness, signedIn, (page) =>
-    page.on('console', (message) => consoleLines.push(message.text())),
-  );
+  const requests: Request[] = [];
+  const app = await openApp(harness, signedIn, (page) => {
+    page.on('console', (message) => consoleLines.push(message.text()));
+    page.on('request', (request) => requests.push(request));
+  });
   try {
     await openPayment(app.page);
-    await body({ ...app, consoleLines });
+    await body({ ...app, consoleLines, requests });
     assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
     assert.deepEqual(await app.unhandledRejections(), []);
     assert.deepEqual(app.blocked, [], 'requests off this machine');
@@ -130,9 +134,32 @@ function assertNoCardNumberIn(lines: readonly string[]): void {
   }
 }
 
+/**
+ * The card number and security code went out only in the card page's own address: in no header
+ * of any request (the page's `Referer` included), and in no other address or body.
+ */
+async function assertNoCardDataSent(requests: readonly Request[], securityCode: string): Promise<void> {
+  const code = new RegExp(`(^|[^0-9A-Za-z])${securityCode}([^0-9A-Za-z]|$)`);
+  const holds = (text: string) => text.includes(cardNumber) || /cardno|cvc/i.test(text) || code.test(text);
+  const cardPages = requests.filter((request) => request.url().includes(`cardno=${cardNumber}`));
+  assert.equal(cardPages.length, 1, 'the card page is loaded once');
+  assert.ok(new URL(cardPages[0].url()).pathname.endsWith('/stripe/index.php'));
+  // The page loaded its own script, which is the request that carried its address before.
+  assert.ok(requests.some((request) => request.url().endsWith('/frame_bridge.js')));
+  for (const request of requests) {
+    for (const [name, value] of Object.entries(await request.allHeaders())) {
+      assert.ok(!holds(value), `${request.url().split('?')[0]} sent card data in its ${name} header`);
+    }
+    if (request === cardPages[0]) continue;
+    const query = new URL(request.url()).search;
+    assert.ok(!holds(decodeURIComponent(query)), `${request.url().split('?')[0]} sent card data in its query`);
+    assert.ok(!holds(request.postData() ?? ''), `${request.url().split('?')[0]} sent card data in its body`);
+  }
+}
+
 describe('a card payment from the payment screen', () => {
-  it('records the card page id once, with the security code as typed', async () => {
-    await withPaymentScreen(async ({ page, consoleLines }) => {
+  it('records the card page id once, with the security code as typed, which no other request carries', async () => {
+    await withPaymentScreen(async ({ page, consoleLines, requests }) => {
       await startGateway(page, 1);
       await byTestId(page, 'card-pay').click({ trial: true });
       await screenshot(page, 'road-card-sheet-empty');
@@ -175,6 +202,7 @@ describe('a card payment from the payment screen', () => {
 
       assertNoCardNumberIn(consoleLines);
       await assertNoStorageHolds(page, cardNumber);
+      await assertNoCardDataSent(requests, '012');
       // The number reaches no request but the card page's own.
       const carriers = harness.standIn.requests.filter(
         (request) => request.query.includes(cardNumber) || request.rawBody.includes(cardNumber),

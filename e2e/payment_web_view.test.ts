@@ -124,6 +124,18 @@ describe('the payment view in the browser', () => {
     await screenshot(page, 'payment-web-view-frame');
   });
 
+  it("loads the page without the app's address, and the page sends on none of its own", async () => {
+    await mountView();
+    const loads = standIn.requests.filter((request) => ['/paytm/index.php', '/frame_bridge.js'].includes(request.path));
+    assert.deepEqual(
+      loads.map((request) => [request.path, request.headers.referer]),
+      [
+        ['/paytm/index.php', undefined],
+        ['/frame_bridge.js', undefined],
+      ],
+    );
+  });
+
   it('adds no channel where it is not asked for', async () => {
     const url = paytmPage();
     await mountView({ url, toaster: false });

@@ -10,6 +10,7 @@ import {
   currentRoute,
   openApp,
   type OpenedApp,
+  pushRoute,
   screenshot,
   storedDemoUser,
   waitForRoute,
@@ -54,6 +55,29 @@ async function choosePlace(page: Page, field: 'pickup' | 'drop', typed: string, 
   await row.click();
   await lookedUp;
   await page.getByTestId(`${field}-field-suggestions`).waitFor({ state: 'detached' });
+}
+
+/** Step 1's places chosen and its load typed. */
+async function fillStepOne(
+  page: Page,
+  [pickTyped, pick]: [string, string],
+  [dropTyped, drop]: [string, string],
+  material: string,
+  tonnes: string,
+) {
+  await choosePlace(page, 'pickup', pickTyped, pick);
+  await choosePlace(page, 'drop', dropTyped, drop);
+  await page.getByTestId('material-row-input').fill(material);
+  await page.getByTestId('tonnes-row-input').fill(tonnes);
+}
+
+/** From step 1: "Next", the vehicle type of that title, and "Next" again to step 3. */
+async function onToStepThree(page: Page, vehicle: string) {
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByText(vehicle, { exact: true }).click();
+  await page.getByTestId('vehicle-tile-selected').waitFor();
+  await page.getByRole('button', { name: 'Next' }).click();
+  await page.getByTestId('post-loads-step3').waitFor();
 }
 
 /** The sheet has risen all the way: its bottom is the page's. */
@@ -227,10 +251,13 @@ describe('posting a load', () => {
     const { page } = app;
     try {
       await openStepOne(page);
-      await choosePlace(page, 'pickup', 'Panaji', 'Panaji, Goa, India');
-      await choosePlace(page, 'drop', 'Mumbai', 'Mumbai, Maharashtra, India');
-      await page.getByTestId('material-row-input').fill('Cashew nuts');
-      await page.getByTestId('tonnes-row-input').fill('5');
+      await fillStepOne(
+        page,
+        ['Panaji', 'Panaji, Goa, India'],
+        ['Mumbai', 'Mumbai, Maharashtra, India'],
+        'Cashew nuts',
+        '5',
+      );
       await page.getByRole('button', { name: 'Next' }).click();
       await page.getByText('We do not serve "Goa" yet').waitFor();
       // The snack bar has risen into view.
@@ -242,6 +269,99 @@ describe('posting a load', () => {
       assert.equal(await page.getByTestId('drop-field').inputValue(), 'Mumbai, Maharashtra, India');
       assert.equal(await currentRoute(page), '/postLoads');
       await screenshot(page, 'post-step1-refused');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a place retyped without choosing', () => {
+  it('is marked by "Next", which sends no state check with the state of the place chosen before', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openStepOne(page);
+      await fillStepOne(
+        page,
+        ['Ahmedabad', 'Ahmedabad, Gujarat, India'],
+        ['Mumbai', 'Mumbai, Maharashtra, India'],
+        'Steel coils',
+        '12',
+      );
+      const suggested = page.waitForEvent('requestfinished', (request) =>
+        request.url().includes('/maps/api/place/autocomplete/json'),
+      );
+      await page.getByTestId('pickup-field').fill('Pune, Maharashtra, India');
+      await suggested;
+      assert.equal(await page.getByTestId('pickup-row-mark').count(), 0, 'typing alone marks nothing');
+      await page.getByRole('button', { name: 'Next' }).click();
+      await page.getByTestId('pickup-row-mark').waitFor();
+      assert.equal(await page.getByTestId('drop-row-mark').count(), 0, 'the chosen drop place is not marked');
+      await screenshot(page, 'post-step1-retyped-marked');
+      assert.deepEqual(
+        harness.standIn.requests.filter((request) => request.path === '/api/getstateid.php'),
+        [],
+        'a state check went out',
+      );
+      assert.equal(await currentRoute(page), '/postLoads');
+      await assertClean(app);
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('a load posted per tonne, then edited', () => {
+  it('comes back priced per tonne, and an unchanged save keeps "Tonne" with its amount and total', async () => {
+    const app = await openApp(harness, signedIn);
+    const { page } = app;
+    try {
+      await openStepOne(page);
+      await fillStepOne(
+        page,
+        ['Surat', 'Surat, Gujarat, India'],
+        ['Pune', 'Pune, Maharashtra, India'],
+        'Cotton bales',
+        '12',
+      );
+      await onToStepThree(page, 'Open Truck');
+      await page.getByTestId('amount-row-input').fill('1500');
+      await page.getByTestId('price-switch').click();
+      await page.getByText('Per Tonnes', { exact: true }).waitFor();
+      await page.getByTestId('hours-row-input').fill('48');
+      await fillContact(page, 'pickup', 'Surat Depot', '9825011111');
+      await fillContact(page, 'drop', 'Pune Depot', '9822022222');
+      await page.getByRole('button', { name: 'Post Load' }).click();
+      await page.getByText('Load Posted !').waitFor();
+      await page.getByRole('button', { name: 'Load Details' }).click();
+      assert.equal(await waitForRoute(page), '/landingPage');
+      const posted = (await currentLoads()).find((load) => load.pickup_point === 'Surat, Gujarat, India');
+      assert.ok(posted, 'the load is among the current loads');
+      assert.deepEqual([posted.amount, posted.amt_type, posted.total_amt], ['1500', 'Tonne', '18000']);
+
+      await pushRoute(page, 'LoadsDetails', { uid: '1', loadId: posted.id, currency: '₹' });
+      await page.getByTestId('common-detils').waitFor({ timeout: 10_000 });
+      await page.getByTestId('loads-details-menu').click();
+      await page.getByTestId('loads-menu-edit').click();
+      await page.getByTestId('post-loads-step1').waitFor({ timeout: 10_000 });
+      await page.getByText(`Edit Post Load #${posted.id}`).first().waitFor();
+      await onToStepThree(page, 'Open Truck');
+      await page.getByText('Per Tonnes', { exact: true }).waitFor();
+      assert.equal(await page.getByTestId('amount-row-input').inputValue(), '1500');
+      await screenshot(page, 'post-step3-edit-per-tonne');
+      await page.getByRole('button', { name: 'Edit Load' }).click();
+      await page.getByText('Load Edited !').waitFor();
+      const edit = harness.standIn.requests.find((request) => request.path === '/api/edit_load.php');
+      const body = edit?.json as Record<string, string>;
+      assert.deepEqual(
+        [body.record_id, body.amount, body.amt_type, body.total_amt, body.weight],
+        [posted.id, '1500', 'Tonne', '18000', '12'],
+      );
+      await page.getByRole('button', { name: 'Load Details' }).click();
+      assert.equal(await waitForRoute(page), '/landingPage');
+      const edited = (await currentLoads()).find((load) => load.id === posted.id);
+      assert.deepEqual([edited?.amount, edited?.amt_type, edited?.total_amt], ['1500', 'Tonne', '18000']);
       await assertClean(app);
     } finally {
       await app.context.close();

@@ -205,6 +205,52 @@ describe('the Profile tab', () => {
     }
   });
 
+  it('after a reload, which forgets the password, asks for it inside the edit sheet and sends nothing', async () => {
+    const app = await openApp(harness, { IsOnBoaring: 'b:0' });
+    const { page } = app;
+    try {
+      await signIn(page, newUser.mobile, newUser.password);
+      await page.reload();
+      await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
+      await openProfileTab(page);
+      await page.getByTestId('profile-name').getByText(newUser.name).waitFor();
+      await page.getByTestId('profile-edit').click();
+      await sheetShown(page, 'profile-edit-sheet');
+      await page.getByPlaceholder('Name').fill('Priya R. Nair');
+      await page.getByRole('button', { name: 'Update' }).click();
+      const request = page.getByTestId('profile-edit-sheet').getByTestId('profile-edit-password-missing');
+      await request.getByText('Enter your password to save the changes').waitFor();
+      // Inside the sheet, right under the password field.
+      const sheet = await box(page, 'profile-edit-sheet');
+      const shown = await box(page, 'profile-edit-password-missing');
+      assert.ok(
+        shown.y > sheet.y && shown.y + shown.height < sheet.y + sheet.height,
+        'the request is not inside the sheet',
+      );
+      assert.ok(
+        (await page.getByPlaceholder('password').boundingBox())!.y < shown.y,
+        'the request is not under the password field',
+      );
+      await screenshot(page, 'profile-edit-sheet-password-request');
+      assert.deepEqual(
+        harness.standIn.requests.filter((recorded) => recorded.path === '/api/profile_edit.php'),
+        [],
+        'an edit went out',
+      );
+
+      // The password typed answers it, and goes with the edit.
+      await page.getByPlaceholder('password').fill(newUser.password);
+      assert.equal(await page.getByTestId('profile-edit-password-missing').count(), 0);
+      await page.getByRole('button', { name: 'Update' }).click();
+      await page.getByTestId('profile-edit-sheet').waitFor({ state: 'detached' });
+      const edit = harness.standIn.requests.find((recorded) => recorded.path === '/api/profile_edit.php');
+      assert.deepEqual(edit?.json, { name: 'Priya R. Nair', password: newUser.password, uid: '2' });
+      assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
+    } finally {
+      await app.context.close();
+    }
+  });
+
   it('switches the whole app to Arabic, right to left, and starts in it again', async () => {
     const signedIn: StoredPreferences = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
     const app = await openApp(harness, signedIn);

@@ -12,21 +12,22 @@ export const e2eServerRootUrl = `http://127.0.0.1:${e2eServerPort}/`;
 export const webExportDir = path.resolve(__dirname, '..', 'dist-web');
 
 export function e2eBuildEnvironment(): Record<string, string> {
-  return { EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
+  // A demo build: without the mark a production-mode export follows the release rules.
+  return { TROVAK_DEMO: '1', EXPO_PUBLIC_SERVER_ROOT_URL: e2eServerRootUrl, ...sentinelEnvironment() };
 }
 
-/** Exports the web app into `outputDir`; `extraEnv` adds build switches (the bench's baseline). */
-export function exportWeb(
-  extraArgs: string[],
-  outputDir = webExportDir,
-  extraEnv: Record<string, string> = {},
+/** Runs `expo export --platform web` into a directory with these variables over the environment. */
+export function exportWebTo(
+  outputDir: string,
+  env: Record<string, string | undefined>,
+  extraArgs: string[] = [],
 ): number {
   const expo = path.resolve(__dirname, '..', 'node_modules', '.bin', 'expo');
   // --clear: a cached transform must not carry settings of an earlier build into this one.
   const result = spawnSync(expo, ['export', '--platform', 'web', '--output-dir', outputDir, '--clear', ...extraArgs], {
     cwd: path.resolve(__dirname, '..'),
     stdio: 'inherit',
-    env: { ...process.env, ...e2eBuildEnvironment(), ...extraEnv, CI: '1' },
+    env: { ...process.env, ...env, CI: '1' },
   });
   if (result.error) throw result.error;
   return result.status ?? 1;
@@ -34,5 +35,5 @@ export function exportWeb(
 
 if (require.main === module) {
   // Extra arguments go to expo export (--source-maps for profiling).
-  process.exit(exportWeb(process.argv.slice(2)));
+  process.exit(exportWebTo(webExportDir, e2eBuildEnvironment(), process.argv.slice(2)));
 }

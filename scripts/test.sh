@@ -15,7 +15,8 @@ npm run --silent lint
 step "unit tests"
 npm run --silent test:unit
 step "android export"
-npm run --silent export:android
+# A demo build of the phone bundle against the stand-in; a real one follows the release rules.
+TROVAK_DEMO=1 npm run --silent export:android
 step "web export"
 npm run --silent export:web
 step "browser tests"

@@ -100,3 +100,20 @@ export const plainLockColor = '#2196F3';
 /** The grab handle of a sheet. */
 export const sheetHandleColor = '#D0D5DD';
 export const transparentColor = 'transparent';
+
+// Tints of the greys above, and the one pale blue of the details cards.
+/** Grey at 20 %, behind a notification. */
+export const notificationCardColor = 'rgba(128,128,128,0.2)';
+/** Grey at 30 %, around a review's row. */
+export const reviewRowBorderColor = 'rgba(128,128,128,0.3)';
+/** `textGreyColor` at 50 %, around the review screen's summary box. */
+export const reviewBoxBorderColor = 'rgba(151,162,176,0.5)';
+/** `textGreyColor` at 30 %, around the details cards and their dividers. */
+export const detailsCardBorderColor = 'rgba(151,162,176,0.3)';
+/** Behind a load's status icon. */
+export const statusIconBackgroundColor = '#EEF2FF';
+/** The labels of the tabs not chosen: white at 70 %. */
+export const inactiveTabColor = 'rgba(255,255,255,0.7)';
+/** Behind a snackbar, and behind a toast. */
+export const snackbarColor = '#323232';
+export const toastColor = '#555555';

@@ -1,4 +1,4 @@
-import { settingsFromEnvironment } from './settings_schema';
+import { isReleaseBuild, settingsFromEnvironment } from './settings_schema';
 import { readSettings, settings } from './settings';
 import { standInGatewayCredentials } from './stand_in_credentials';
 
@@ -13,6 +13,16 @@ const gatewayAddresses = {
   EXPO_PUBLIC_SSLCOMMERZ_VALIDATION_URL: 'https://ssl-sandbox.example.test',
   EXPO_PUBLIC_SSLCOMMERZ_IPN_URL: 'https://merchant.example.test/ipn',
   EXPO_PUBLIC_SSLCOMMERZ_RETURN_URL: 'https://merchant.example.test/ssl/return',
+};
+
+// Every address a release build must be given, each https.
+const everyAddress = {
+  EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
+  EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
+  EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
+  EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
+  EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
+  ...gatewayAddresses,
 };
 
 describe('settings', () => {
@@ -38,15 +48,6 @@ describe('settings', () => {
 });
 
 describe('outside service addresses', () => {
-  const https = {
-    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
-    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
-    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
-    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
-    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    ...gatewayAddresses,
-  };
-
   it('derives every unset one from the server root in a development build', () => {
     const root = 'http://127.0.0.1:4333/';
     const built = settingsFromEnvironment({ EXPO_PUBLIC_SERVER_ROOT_URL: root });
@@ -63,11 +64,11 @@ describe('outside service addresses', () => {
   });
 
   it('keeps what the environment gives, in a release build too', () => {
-    expect(settingsFromEnvironment({ ...https, TROVAK_RELEASE: '1' })).toMatchObject({
-      paypalApiRoot: https.EXPO_PUBLIC_PAYPAL_API_ROOT,
-      paypalReturnUrl: https.EXPO_PUBLIC_PAYPAL_RETURN_URL,
-      paypalBlockedPrefix: https.EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX,
-      razorpayWebCheckoutUrl: https.EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL,
+    expect(settingsFromEnvironment({ ...everyAddress, TROVAK_RELEASE: '1' })).toMatchObject({
+      paypalApiRoot: everyAddress.EXPO_PUBLIC_PAYPAL_API_ROOT,
+      paypalReturnUrl: everyAddress.EXPO_PUBLIC_PAYPAL_RETURN_URL,
+      paypalBlockedPrefix: everyAddress.EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX,
+      razorpayWebCheckoutUrl: everyAddress.EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL,
     });
   });
 
@@ -84,7 +85,7 @@ describe('outside service addresses', () => {
       /https address in EXPO_PUBLIC_RAZORPAY_WEB_CHECKOUT_URL/,
     ],
   ])('a release build refuses %s = %j', (variable, value, message) => {
-    expect(() => settingsFromEnvironment({ ...https, [variable]: value, TROVAK_RELEASE: '1' })).toThrow(message);
+    expect(() => settingsFromEnvironment({ ...everyAddress, [variable]: value, TROVAK_RELEASE: '1' })).toThrow(message);
   });
 
   it('refuses an address that is not http(s) in any build', () => {
@@ -131,15 +132,7 @@ describe('settings at run time', () => {
 });
 
 describe('the live-position feed', () => {
-  const release = {
-    TROVAK_RELEASE: '1',
-    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
-    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
-    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
-    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
-    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    ...gatewayAddresses,
-  };
+  const release = { TROVAK_RELEASE: '1', ...everyAddress };
 
   it.each([
     ['development, unset', {}, 'http://127.0.0.1:4010/'],
@@ -175,15 +168,7 @@ describe('the live-position feed', () => {
 });
 
 describe('the bKash and SSLCommerz settings', () => {
-  const release = {
-    TROVAK_RELEASE: '1',
-    EXPO_PUBLIC_SERVER_ROOT_URL: 'https://api.example.test/',
-    EXPO_PUBLIC_GOOGLE_MAPS_API_ROOT: 'https://maps.example.test/',
-    EXPO_PUBLIC_PAYPAL_API_ROOT: 'https://paypal.example.test',
-    EXPO_PUBLIC_PAYPAL_RETURN_URL: 'https://paypal.example.test/cgi-bin/webscr?cmd=_express-checkout&token=EC-0000',
-    EXPO_PUBLIC_PAYPAL_BLOCKED_PREFIX: 'https://video.example.test/',
-    ...gatewayAddresses,
-  };
+  const release = { TROVAK_RELEASE: '1', ...everyAddress };
 
   it('a development build derives the addresses from the server root and takes the demo credentials', () => {
     const root = 'http://127.0.0.1:4333/';
@@ -239,5 +224,48 @@ describe('the bKash and SSLCommerz settings', () => {
   it('readSettings keeps the flag a flag', () => {
     expect(readSettings({ bkashSandbox: false }).bkashSandbox).toBe(false);
     expect(readSettings({ bkashSandbox: 'false' }).bkashSandbox).toBe(true);
+  });
+});
+
+describe('the release gate', () => {
+  it.each([
+    ['development mode', { NODE_ENV: 'development' }, false],
+    ['no mode (tests, tools)', {}, false],
+    ['production mode', { NODE_ENV: 'production' }, true],
+    ['production mode marked a demo', { NODE_ENV: 'production', TROVAK_DEMO: '1' }, false],
+    ['production mode with another demo value', { NODE_ENV: 'production', TROVAK_DEMO: 'true' }, true],
+    ['the release flag in development mode', { NODE_ENV: 'development', TROVAK_RELEASE: '1' }, true],
+    ['the production profile', { EAS_BUILD_PROFILE: 'production' }, true],
+  ])('%s: release %s', (_case, env, release) => {
+    expect(isReleaseBuild(env)).toBe(release);
+  });
+
+  it.each([
+    ['the release flag', { TROVAK_RELEASE: '1' }],
+    ['the production profile', { EAS_BUILD_PROFILE: 'production' }],
+  ])('refuses a demo with %s', (_case, env) => {
+    expect(() => settingsFromEnvironment({ ...everyAddress, ...env, TROVAK_DEMO: '1' })).toThrow(/TROVAK_DEMO=1/);
+  });
+
+  it('a production-mode build is a release: no demo credential, nothing derived, https only', () => {
+    const built = settingsFromEnvironment({ ...everyAddress, NODE_ENV: 'production' });
+    expect(built.trackingFeed).toBe('firestore');
+    for (const name of Object.keys(standInGatewayCredentials) as (keyof typeof standInGatewayCredentials)[]) {
+      expect(built[name]).toBe('');
+    }
+    expect(() => settingsFromEnvironment({ NODE_ENV: 'production' })).toThrow(/https server address/);
+    expect(() =>
+      settingsFromEnvironment({ ...everyAddress, NODE_ENV: 'production', EXPO_PUBLIC_BKASH_CALLBACK_URL: '' }),
+    ).toThrow(/needs EXPO_PUBLIC_BKASH_CALLBACK_URL/);
+  });
+
+  it('a production-mode demo derives the stand-in addresses and takes the demo credentials', () => {
+    const root = 'http://127.0.0.1:4333/';
+    const built = settingsFromEnvironment({
+      NODE_ENV: 'production',
+      TROVAK_DEMO: '1',
+      EXPO_PUBLIC_SERVER_ROOT_URL: root,
+    });
+    expect(built).toMatchObject({ ...standInGatewayCredentials, bkashCallbackUrl: expect.stringContaining(root) });
   });
 });

@@ -156,6 +156,22 @@ function resolveGatewayCredentials(settings, release) {
   }
 }
 
+/**
+ * Whether a build follows the release rules. It fails closed: a store build, a flagged build and
+ * any build in production mode (`expo export` and store builds set NODE_ENV before reading the
+ * configuration) are releases, unless the build says it is a demo (`TROVAK_DEMO=1`: the browser
+ * tests' export, the bench, `npm start`). A demo can't be a release.
+ * @param {Record<string, string | undefined>} env
+ */
+function isReleaseBuild(env) {
+  const demo = env.TROVAK_DEMO === '1';
+  const flagged = env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  if (demo && flagged) {
+    throw new Error('TROVAK_DEMO=1 marks a demo build: it cannot be a release (TROVAK_RELEASE=1, production profile)');
+  }
+  return flagged || (env.NODE_ENV === 'production' && !demo);
+}
+
 /** @param {Record<string, string | undefined>} env */
 function settingsFromEnvironment(env) {
   /** @type {Record<string, string>} */
@@ -165,8 +181,7 @@ function settingsFromEnvironment(env) {
     if (value !== undefined && value !== '') raw[name] = value;
   }
   const settings = settingsSchema.parse(raw);
-  // A store build is a release build whether or not the flag was remembered.
-  const release = env.TROVAK_RELEASE === '1' || env.EAS_BUILD_PROFILE === 'production';
+  const release = isReleaseBuild(env);
   if (release && !settings.serverRootUrl.startsWith('https://')) {
     throw new Error('A release build needs an https server address (EXPO_PUBLIC_SERVER_ROOT_URL)');
   }
@@ -176,4 +191,4 @@ function settingsFromEnvironment(env) {
   return { ...settings, bkashSandbox: settings.bkashSandbox === 'true' || settings.bkashSandbox === '1' };
 }
 
-module.exports = { settingsSchema, settingVariables, settingsFromEnvironment };
+module.exports = { settingsSchema, settingVariables, settingsFromEnvironment, isReleaseBuild };

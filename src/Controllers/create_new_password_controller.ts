@@ -37,9 +37,16 @@ export function readResetRecord(): ResetRecord {
   return { mobileNumber: value.mobileNumber, ccode: value.ccode };
 }
 
-/** The reset ends with its new-password screen, however that screen closes. */
-export function emptyResetRecordWhenLeft(newPasswordRoute: string): void {
-  whenRouteLeaves(newPasswordRoute, () => void getPreferences().setString('tempForgotpassData', ''));
+/**
+ * The reset ends with its new-password screen, however that screen closes: its record goes, and
+ * so do the typed passwords, which the shared controller would otherwise offer the next pass.
+ */
+export function emptyResetRecordWhenLeft(newPasswordRoute: string, reset: CreateNewPasswordController): void {
+  whenRouteLeaves(newPasswordRoute, () => {
+    void getPreferences().setString('tempForgotpassData', '');
+    reset.passwordController.setText('');
+    reset.confirmController.setText('');
+  });
 }
 
 /**

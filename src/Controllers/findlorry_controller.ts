@@ -41,8 +41,9 @@ export class FindLorryController extends Controller {
   isShowData = false;
   isLoading = false;
 
-  // The latest suggestion chosen in each field: only its position and state count.
-  private readonly latestChoice: Record<PlaceField, PlaceChoice | null> = { pickup: null, drop: null };
+  // The latest suggestion chosen in each field, or the latest edit of its text: only the
+  // position and state of that choice count.
+  private readonly latestChoice: Record<PlaceField, object | null> = { pickup: null, drop: null };
   // Bumped by each search, so that the opening list can't replace a searched one.
   private searches = 0;
   // Bumped when the screen closes: replies for it then change nothing.
@@ -108,7 +109,16 @@ export class FindLorryController extends Controller {
    * both state ids, which named the states of the places searched last.
    */
   choosePlace(field: PlaceField, choice: PlaceChoice): void {
-    this.latestChoice[field] = choice;
+    this.forgetPlace(field, choice);
+  }
+
+  /** The user changed a place's text: it no longer names the place chosen, so it has no position or state. */
+  editPlace(field: PlaceField): void {
+    this.forgetPlace(field, {});
+  }
+
+  private forgetPlace(field: PlaceField, by: object): void {
+    this.latestChoice[field] = by;
     if (field === 'pickup') {
       this.pickLat = null;
       this.pickLng = null;

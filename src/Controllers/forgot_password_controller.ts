@@ -121,6 +121,6 @@ export class ForgotPasswordController extends Controller {
     this.reset.mobile = record.mobileNumber;
     this.reset.ccode = record.ccode;
     const newPasswordRoute = replaceRoute(this.routeKey, '/createNewPassword');
-    if (newPasswordRoute) emptyResetRecordWhenLeft(newPasswordRoute);
+    if (newPasswordRoute) emptyResetRecordWhenLeft(newPasswordRoute, this.reset);
   }
 }

@@ -4,7 +4,7 @@ import { startStandInServer, type StandInServer } from '../../devserver/server';
 import { seededStore } from '../../test/app_harness';
 import { interceptCalls, untilUpdated } from '../../test/calls';
 import { settings } from '../AppConstData/settings';
-import { readCredential, writeCredential } from '../platform/credentials';
+import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
 import { decodeJson, encodeJson } from '../platform/json';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
@@ -266,6 +266,21 @@ describe('signing in again', () => {
     const before = getPreferences().getString('userData');
     breakIt();
     await controller.updateUserProfile();
+    expect(snakbar).not.toHaveBeenCalled();
+    expect(getPreferences().getString('userData')).toBe(before);
+    expect(controller.userData.id).toBe('1');
+  });
+
+  it.each([
+    ['no password is stored', () => removeCredential('userPassword')],
+    ['the stored password is empty', () => writeCredential('userPassword', '')],
+  ])('sends nothing and keeps the user it has when %s', async (_, arrange) => {
+    await signedInStore(demo);
+    const controller = await openedController();
+    const before = getPreferences().getString('userData');
+    await arrange();
+    await controller.updateUserProfile();
+    expect(calls('/login_user.php')).toHaveLength(0);
     expect(snakbar).not.toHaveBeenCalled();
     expect(getPreferences().getString('userData')).toBe(before);
     expect(controller.userData.id).toBe('1');

@@ -1,5 +1,5 @@
 import { Controller } from '../platform/controllers';
-import { readCredential, removeCredential, writeCredential } from '../platform/credentials';
+import { removeCredential, writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import { pushNamed } from '../platform/navigation';
@@ -7,7 +7,7 @@ import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { HomePageModel } from '../Screens/Models/homepage_model';
 import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
-import { readStoredUser } from '../Screens/stored_user';
+import { readStoredUser, storedPassword } from '../Screens/stored_user';
 import { snakbar } from '../widgets/snackbar';
 import { ManagePageCalling } from './manage_page_calling';
 
@@ -115,7 +115,8 @@ export class HomePageController extends Controller {
 
   /**
    * Signs in again with the stored user and password; on success stores the new record and
-   * reloads. A refusal shows the server's message. Resolves when all of that is done.
+   * reloads. A refusal shows the server's message. With no password stored nothing is sent and
+   * the user held stays. Resolves when all of that is done.
    */
   async updateUserProfile(): Promise<void> {
     const user = this.user;
@@ -123,7 +124,11 @@ export class HomePageController extends Controller {
     this.signingInAgain = true;
     const stay = this.stay;
     try {
-      const password = await readCredential('userPassword');
+      const password = await storedPassword();
+      if (password === null) {
+        debugPrint('no stored password: the user is not signed in again');
+        return;
+      }
       const reply = await new ApiProvider().loginUser(user.mobile, user.ccode, password);
       if (stay !== this.stay) return;
       if (reply.Result !== 'true') {

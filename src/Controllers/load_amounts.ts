@@ -4,6 +4,11 @@
 const wholePattern = /^\d+$/;
 const decimalPattern = /^(\d+)(?:\.(\d+))?$/;
 
+/** Whether a text is a whole number as the per-tonne total takes it: digits only. */
+export function isWhole(text: string): boolean {
+  return wholePattern.test(text);
+}
+
 export type PerTonneTotal = { total: string } | { notWhole: 'amount' | 'tonnes' };
 
 /** The amount times the number of tonnes, both whole numbers, written as digits. */

@@ -41,7 +41,7 @@ describe('the stars on the wire', () => {
 });
 
 describe('the edit hand-over', () => {
-  it('writes the eighteen keys in order, "isEdit" as a boolean and the contacts as "number( name)"', () => {
+  it('writes the nineteen keys in order, "isEdit" as a boolean, the contacts as "number( name)" and "amtType" last', () => {
     const reply = decodeJson(fixtureText('loaddetails_model.json')) as { LoadDetails: Record<string, unknown> };
     const load = LoadsDetils.fromJson({
       ...reply,
@@ -53,7 +53,7 @@ describe('the edit hand-over', () => {
         '"numberTonnes":"10","dropDownController":"Survey No 21, Sarkhej, Ahmedabad, Gujarat 382210, India",' +
         '"picUpState":"Maharashtra","dropPoint":"Gujarat","picUpLng":"73.7997","picUpLat":"18.6298",' +
         '"dropUpLng":"72.4990","dropUpLat":"22.9936","numberOfHours":"24","pickup":"0123456789( Depot A)",' +
-        '"drop":"9898011223( Kiran Shah)"}',
+        '"drop":"9898011223( Kiran Shah)","amtType":"Tonne"}',
     );
   });
 });

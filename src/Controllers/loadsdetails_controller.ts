@@ -80,6 +80,7 @@ export function editLoadDataOf(load: PostedLoadDetails): EditLoadData {
     numberOfHours: load.visible_hours,
     pickup: `${load.pick_mobile}( ${load.pick_name})`,
     drop: `${load.drop_mobile}( ${load.drop_name})`,
+    amtType: load.amt_type,
   };
 }
 

@@ -11,7 +11,9 @@ import { TextEditingController } from '../widgets/common_widgets';
 import { contactParts } from '../widgets/contact_sheet';
 import type { PlaceChoice } from '../widgets/place_search_field';
 import { snakbar } from '../widgets/snackbar';
-import { carries, loadPrice } from './load_amounts';
+import { carries, isWhole, loadPrice } from './load_amounts';
+
+const tonnesNotWholeText = 'The number of tonnes must be a whole number for a price per tonne';
 
 /** What step 1 hands to step 2. */
 export interface PostLoads1Params {
@@ -88,6 +90,8 @@ export class PostLoads1Controller extends Controller {
   id: string | null = null;
   loadId: string | null = null;
   isPriceFix = false;
+  /** The price type of the load being edited, as its record gave it; step 3's switch starts from it. */
+  editAmtType: string | null = null;
   isHours = false;
   isLoading = true;
   isMySelf = false;
@@ -121,8 +125,9 @@ export class PostLoads1Controller extends Controller {
   isPickUpDetails = false;
   isDropDetails = false;
 
-  // The latest suggestion chosen in each place field: only its details and state count.
-  private readonly latestChoice: Record<PlaceField, PlaceChoice | null> = { pickup: null, drop: null };
+  // The latest suggestion chosen in each place field, or the latest edit of its text: only the
+  // details and state of that choice count.
+  private readonly latestChoice: Record<PlaceField, object | null> = { pickup: null, drop: null };
   private checkingStates = false;
   private sending = false;
   private released = false;
@@ -217,6 +222,7 @@ export class PostLoads1Controller extends Controller {
   /** The success-sheet reset, before the stack is cleared. Announces nothing. */
   resetAfterSuccess(): void {
     this.isEdit = false;
+    this.editAmtType = null;
     // Shown as written from now on: the holder goes with its route anyway.
     this.id = 'Post Load';
     for (const field of [
@@ -270,6 +276,7 @@ export class PostLoads1Controller extends Controller {
     this.numberOfHours.setText(record.numberOfHours);
     this.pickup.setText(record.pickup);
     this.drop.setText(record.drop);
+    this.editAmtType = record.amtType ?? null;
     void store.setString('tempEditdata', '');
     this.update();
   }
@@ -292,6 +299,23 @@ export class PostLoads1Controller extends Controller {
       this.dropUpLng = null;
       this.setIsDropPoint(false);
       this.dropDownController.setText(choice.description ?? '');
+    }
+  }
+
+  /**
+   * The user changed a place's text: it no longer names the place chosen (or handed over by an
+   * edit), so its state and position go and "Next" marks it. The mark itself is left alone.
+   */
+  editPlace(field: PlaceField): void {
+    this.latestChoice[field] = {};
+    if (field === 'pickup') {
+      this.picUpState = null;
+      this.picUpLat = null;
+      this.picUpLng = null;
+    } else {
+      this.dropPoint = null;
+      this.dropUpLat = null;
+      this.dropUpLng = null;
     }
   }
 
@@ -431,6 +455,27 @@ export class PostLoads1Controller extends Controller {
 
   // ---- Step 3
 
+  /**
+   * Step 3 opens. An edited load priced per tonne keeps that price type, so that saving it
+   * unchanged doesn't turn its price per tonne into the whole price; the hours switch starts off.
+   */
+  openStepThree(numberTonnes: string): void {
+    if (!this.isEdit || this.editAmtType !== 'Tonne') return;
+    if (isWhole(numberTonnes)) this.setIsPriceFix(true);
+    else snakbar(tr(tonnesNotWholeText));
+  }
+
+  /** The price switch: a price per tonne needs whole tonnes, so it stays off and says why. */
+  switchPriceFix(value: boolean, numberTonnes: string): void {
+    if (value && !isWhole(numberTonnes)) {
+      snakbar(tr(tonnesNotWholeText));
+      // Rebuilt, so that a switch the user flipped shows off again.
+      this.update();
+      return;
+    }
+    this.setIsPriceFix(value);
+  }
+
   /** Step 3 goes: both switches are off when it opens again; the texts stay. */
   leaveStepThree(): void {
     this.isPriceFix = false;
@@ -460,7 +505,7 @@ export class PostLoads1Controller extends Controller {
     if ('notWhole' in price) {
       // The tonnes were typed in step 1, so only the amount can be marked here.
       if (price.notWhole.includes('amount')) this.setIsAmount(true);
-      else snakbar(tr('Number of Tonnes'));
+      else snakbar(tr(tonnesNotWholeText));
       return;
     }
     const { amtType, total } = price;

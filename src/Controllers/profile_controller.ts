@@ -3,7 +3,7 @@ import { LocaleModel } from '../AppConstData/locale_model';
 import { type RouteName } from '../AppConstData/route_names';
 import { type TranslationKey } from '../AppConstData/translation_keys';
 import { Controller } from '../platform/controllers';
-import { readCredential, writeCredential } from '../platform/credentials';
+import { writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import { pickFromGallery, type PickedPicture } from '../platform/image_picker';
@@ -15,7 +15,7 @@ import { removePushUser } from '../platform/push';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { ImageUploadApi } from '../Screens/Api_Provider/image_upload_api';
 import { splitUserLogin, UserLogin } from '../Screens/Models/login_user_model';
-import { readStoredUser } from '../Screens/stored_user';
+import { readStoredUser, storedPassword } from '../Screens/stored_user';
 import { TextEditingController } from '../widgets/common_widgets';
 import { snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
@@ -122,6 +122,8 @@ export class ProfileController extends Controller {
   ];
 
   isEditSheetOpen = false;
+  /** "Update" found no password to send: the sheet asks for one under the field. */
+  isPasswordMissing = false;
   isLanguageSheetOpen = false;
   /** The tab's own language holder: it only stores the chosen tag. */
   localeModel: LocaleModel | null = null;
@@ -187,10 +189,22 @@ export class ProfileController extends Controller {
   buildBottomSheet(name: string): void {
     this.nameController.setText(name);
     this.passwordController.setText('');
+    this.isPasswordMissing = false;
     this.setEditSheetOpen(true);
   }
 
-  /** "Update" in the edit sheet. An empty password field keeps the stored password. */
+  /** Typing a password answers the sheet's request for one. */
+  passwordTyped(): void {
+    if (!this.isPasswordMissing) return;
+    this.isPasswordMissing = false;
+    this.update();
+  }
+
+  /**
+   * "Update" in the edit sheet. An empty password field keeps the stored password; with none
+   * stored (the web build forgets it on a reload) the sheet asks for it and sends nothing, since
+   * an empty password would be refused, or would blank the account's password.
+   */
   async updateProfile(home: HomePageController): Promise<void> {
     if (this.editRunning || !home.hasUserData) return;
     this.editRunning = true;
@@ -198,17 +212,30 @@ export class ProfileController extends Controller {
     const uid = home.userData.id;
     try {
       const typed = this.passwordController.text;
-      const password = typed === '' ? ((await readCredential('userPassword')) ?? '') : typed;
+      const password = typed === '' ? await storedPassword() : typed;
+      if (password === null) {
+        this.isPasswordMissing = true;
+        this.update();
+        return;
+      }
       const reply = await new ApiProvider().editProfile(this.nameController.text, password, uid);
       if (reply.Result !== 'true') {
         const text = message(reply);
         if (this.isVisit(visit) && text !== null) snakbar(text);
         return;
       }
-      const user = replyUser(reply);
-      if (!user) return;
       const shown = this.isVisit(visit);
       if (shown && message(reply) !== null) snakbar(message(reply)!);
+      const user = replyUser(reply);
+      if (!user) {
+        // The server took the edit, the new password included: it is kept, and the user is
+        // read again by signing in with it.
+        if (!signedInAs(uid)) return;
+        await writeCredential('userPassword', password);
+        if (this.isVisit(visit)) this.setEditSheetOpen(false);
+        await home.updateUserProfile();
+        return;
+      }
       if (!signedInAs(uid)) return;
       await Promise.all([
         getPreferences().setString('userData', user.userData),
@@ -235,11 +262,16 @@ export class ProfileController extends Controller {
     const visit = this.visit;
     const uid = home.userData.id;
     try {
-      const text = await new ImageUploadApi().editImage(picture, uid);
-      if (text === undefined) return;
+      const upload = await new ImageUploadApi().editImage(picture, uid);
+      if (upload === undefined) return;
+      // An error status is a failed request, whatever its body says: nothing shows, nothing is kept.
+      if (upload.status < 200 || upload.status > 299) {
+        debugPrint('picture upload answered with status ', upload.status);
+        return;
+      }
       let reply: unknown;
       try {
-        reply = decodeJson(text);
+        reply = decodeJson(upload.text);
       } catch (error) {
         debugPrint('picture reply is not JSON: ', errorText(error));
         return;

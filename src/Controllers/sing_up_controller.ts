@@ -3,7 +3,7 @@ import { readCredential, removeCredential, writeCredential } from '../platform/c
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import { decodeJson, encodeJson, isJsonObject } from '../platform/json';
-import { pushScreen } from '../platform/navigation';
+import { pushScreen, resetTo } from '../platform/navigation';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import { type CountryCodeElement } from '../Screens/Models/country_code_model';
@@ -160,7 +160,16 @@ export class SingUpController extends Controller {
       try {
         user = signedInUser(reply.UserLogin);
       } catch (error) {
+        // The account exists now: the user signs in with it, and the form that waited for it goes,
+        // so a new sign-up doesn't meet the number as taken without being told.
         debugPrint('registration reply unreadable: ', errorText(error));
+        try {
+          await clearWaitingForm();
+        } catch (clearing) {
+          debugPrint('waiting form not cleared: ', errorText(clearing));
+        }
+        if (typeof reply.ResponseMsg === 'string') snakbar(reply.ResponseMsg);
+        if (!gone()) resetTo('/loginScreen');
         return;
       }
       try {

@@ -116,12 +116,22 @@ describe('the reset', () => {
     },
   );
 
-  it('goes back from the new password to the forgot-password screen on the road with a code, keeping the controller', async () => {
+  it('goes back from the new password to the forgot-password screen on the road with a code, keeping the controller but not the typed passwords', async () => {
     const reset = await reachNewPassword(withCode);
+    typeNewPassword(newPassword, 'Monsoon#2');
     act(() => goBack());
     expect(currentRouteNames()).toEqual(['/loginScreen', '/forgotpassword']);
     expect(record()).toBe('');
     expect(controllerRegistry.find(CreateNewPasswordController)).toBe(reset);
+    expect([reset.passwordController.text, reset.confirmController.text]).toEqual(['', '']);
+    // A second pass finds both fields empty.
+    pressContinue();
+    await screen.findByTestId('otp-screen');
+    await waitFor(() => expect(controllerRegistry.find(OtpScreenController)?.expectedOtp).toBe('123456'));
+    fireEvent.changeText(screen.getByLabelText('Code digit 1'), '123456');
+    fireEvent.press(screen.getByText('Verify Account'));
+    const page = within(await screen.findByTestId('new-password-screen'));
+    expect([page.getByLabelText('Password').props.value, page.getByLabelText('Confirm').props.value]).toEqual(['', '']);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { anyText, useTr } from '../AppConstData/app_translations';
-import { priMaryColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { priMaryColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, Typographyy } from '../AppConstData/typography';
 import { type OnboardingPicture, OnBoardingScreensController } from '../Controllers/onboarding_screens_controller';
 import { useController } from '../platform/controllers';
@@ -53,34 +53,49 @@ export function OnBoardingScreens() {
 
   return (
     <SafeAreaView style={styles.page} testID="onboarding-screen">
-      <View style={{ width, height: height * 0.72 }}>
-        <ScrollView
-          ref={pager}
-          testID="onboarding-pager"
-          horizontal
-          pagingEnabled
-          bounces={false}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          style={[styles.leftToRight, { width, height: height * 0.72, flexGrow: 0 }]}
-        >
-          {controller.pictures.map((picture) => (
-            <View key={picture} style={{ width, height: height * 0.72 }}>
-              <Image
-                testID="onboarding-picture"
-                source={pictureSources[picture]}
-                resizeMode="cover"
-                style={{ width, height: pictureHeight }}
+      {/* The card and the button are placed against this box, so they stand on the safe area's bottom. */}
+      <View style={styles.safeArea}>
+        <View style={{ width, height: height * 0.72 }}>
+          <ScrollView
+            ref={pager}
+            testID="onboarding-pager"
+            horizontal
+            pagingEnabled
+            bounces={false}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            style={[styles.leftToRight, { width, height: height * 0.72, flexGrow: 0 }]}
+          >
+            {controller.pictures.map((picture) => (
+              <View key={picture} style={{ width, height: height * 0.72 }}>
+                <Image
+                  testID="onboarding-picture"
+                  source={pictureSources[picture]}
+                  resizeMode="cover"
+                  style={{ width, height: pictureHeight }}
+                />
+              </View>
+            ))}
+          </ScrollView>
+          {controller.isLastPage ? null : (
+            <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={openLogin} style={styles.skip}>
+              <Text style={styles.skipText}>Skip</Text>
+            </Pressable>
+          )}
+          <View style={[styles.dots, styles.leftToRight]} testID="onboarding-dots">
+            {controller.titles.map((title, index) => (
+              <Pressable
+                key={title}
+                testID={`onboarding-dot-${index}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: index === controller.page }}
+                onPress={() => jumpTo(index)}
+                style={[styles.dot, index === controller.page ? styles.dotShown : styles.dotOther]}
               />
-            </View>
-          ))}
-        </ScrollView>
-        {controller.isLastPage ? null : (
-          <Pressable testID="onboarding-skip" accessibilityRole="button" onPress={openLogin} style={styles.skip}>
-            <Text style={styles.skipText}>Skip</Text>
-          </Pressable>
-        )}
+            ))}
+          </View>
+        </View>
         <View style={[styles.card, { height: height * 0.34 }]} testID="onboarding-card">
           <Text style={styles.title} numberOfLines={2} testID="onboarding-title">
             {tr(controller.titles[controller.page])}
@@ -89,22 +104,9 @@ export function OnBoardingScreens() {
             {tr(controller.texts[controller.page])}
           </Text>
         </View>
-        <View style={[styles.dots, styles.leftToRight]} testID="onboarding-dots">
-          {controller.titles.map((title, index) => (
-            <Pressable
-              key={title}
-              testID={`onboarding-dot-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: index === controller.page }}
-              onPress={() => jumpTo(index)}
-              style={[styles.dot, index === controller.page ? styles.dotShown : styles.dotOther]}
-            />
-          ))}
+        <View style={styles.button} testID="onboarding-button">
+          <CommonButton onPressed={onButton} text={controller.isLastPage ? anyText('Get Started') : 'Next'} />
         </View>
-      </View>
-      <View style={styles.gap} />
-      <View style={styles.button}>
-        <CommonButton onPressed={onButton} text={controller.isLastPage ? anyText('Get Started') : 'Next'} />
       </View>
     </SafeAreaView>
   );
@@ -112,10 +114,10 @@ export function OnBoardingScreens() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: whiteColor },
+  safeArea: { flex: 1 },
   // The pages run left to right in every language, and the dots with them: scroll offsets of a
   // right-to-left scroller differ between platforms.
   leftToRight: { direction: 'ltr' },
-  gap: { flex: 1 },
   skip: {
     position: 'absolute',
     top: 15,
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', left: 0, right: 0, bottom: 65, flexDirection: 'row', justifyContent: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 5 },
   dotShown: { backgroundColor: priMaryColor },
-  // The dots sit on the white card, so the white ones get a faint outline to stay visible.
-  dotOther: { backgroundColor: whiteColor, borderWidth: 1, borderColor: textGreyColor },
-  button: { padding: 20 },
+  dotOther: { backgroundColor: whiteColor },
+  // In front of the card, which reaches the bottom of the screen under it.
+  button: { position: 'absolute', left: 20, right: 20, bottom: 20 },
 });

@@ -214,6 +214,21 @@ describe('without a one-time code', () => {
     expect(await preferencesStored()).not.toContain(newcomer.password);
   });
 
+  it('answered "true" without a readable user, empties the waiting form, says so and goes to the sign-in screen', async () => {
+    await openSignUp();
+    fill({ ...newcomer, mobile: noCodeNumber });
+    kit.server.setFault({ path: '/reg_user.php', kind: 'missingMember', member: 'UserLogin.id', once: true });
+    pressSignUp();
+    await waitFor(() => expect(currentRouteNames()).toEqual(['/loginScreen']));
+    await screen.findByText('Registration successful!');
+    expect(storedForm()).toBe('');
+    expect(secureEntries.has('trovak.tempUserPassword')).toBe(false);
+    // Nothing of an unreadable user is kept: the sign-in screen is where the new account starts.
+    expect(getPreferences().getString('userData')).toBeNull();
+    expect(secureEntries.has('trovak.userPassword')).toBe(false);
+    expect(kit.bodies('/reg_user.php')).toHaveLength(1);
+  });
+
   it('shows a refusal and keeps the form and the waiting form', async () => {
     await openSignUp();
     fill({ ...newcomer, mobile: noCodeNumber, refercode: 'NOBODY' });

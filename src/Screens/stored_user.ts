@@ -1,4 +1,4 @@
-import { writeCredential } from '../platform/credentials';
+import { readCredential, writeCredential } from '../platform/credentials';
 import { debugPrint } from '../platform/debug';
 import { errorText } from '../platform/error_text';
 import { decodeJson } from '../platform/json';
@@ -15,6 +15,17 @@ export function readStoredUser(store: PreferenceStore): UserLogin | null {
     return UserLogin.fromJson(decodeJson(text));
   } catch (error) {
     debugPrint('stored sign-in record not readable: ', errorText(error));
+    return null;
+  }
+}
+
+/** The stored password, or null when there is none to send (absent, empty or unreadable). */
+export async function storedPassword(): Promise<string | null> {
+  try {
+    const stored = await readCredential('userPassword');
+    return stored === null || stored === '' ? null : stored;
+  } catch (error) {
+    debugPrint('stored password unreadable: ', errorText(error));
     return null;
   }
 }

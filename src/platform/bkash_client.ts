@@ -1,6 +1,7 @@
 import { debugPrint } from './debug';
 import { errorText } from './error_text';
 import { decodeJson, encodeJson, isJsonObject, type JsonObject } from './json';
+import { readQuery } from './query';
 import { redactAddress } from './redact';
 import { jsonReplyWithinMs, requestSafety, withTimeLimit } from './requests';
 
@@ -66,8 +67,7 @@ function text(value: unknown): string {
 
 /** The callback's payment id and status from an address below the callback address. */
 export function readBkashCallback(address: string): BkashCallback {
-  const queryAt = address.indexOf('?');
-  const query = new URLSearchParams(queryAt < 0 ? '' : address.slice(queryAt + 1).split('#')[0]);
+  const query = readQuery(address);
   return { paymentID: query.get('paymentID') ?? '', status: query.get('status') ?? '' };
 }
 
@@ -129,21 +129,27 @@ export class BkashClient {
   }
 
   /**
-   * The execution. When its reply is lost, the payment may still have been taken: the status
-   * query is asked once, and a completed payment with a transaction id counts.
+   * The execution. When its reply is lost or can't be read (no status code, a transaction id that
+   * is not a text or is empty), the payment may still have been taken: the status query is asked
+   * once, and a completed payment with a transaction id counts. An execution nobody confirms
+   * resolves with no transaction id when its reply came, and rejects when it was lost.
    */
   private async execute(token: string, paymentID: string): Promise<BkashResult> {
-    let reply: JsonObject;
+    let reply: JsonObject | null = null;
+    let lost: unknown = null;
     try {
       reply = await this.send('execute', this.authorized(token), { paymentID });
     } catch (error) {
       if (error instanceof BkashFailure) throw error;
-      const status = await this.send('payment/status', this.authorized(token), { paymentID }).catch(() => null);
-      const trxID = status ? text(status.trxID) : '';
-      if (status && text(status.transactionStatus) === 'Completed' && trxID !== '') return { paymentID, trxID };
-      throw new BkashFailure(errorText(error));
+      lost = error;
     }
-    return { paymentID, trxID: text(reply.trxID) };
+    const executed = reply ? text(reply.trxID) : '';
+    if (executed !== '') return { paymentID, trxID: executed };
+    const status = await this.send('payment/status', this.authorized(token), { paymentID }).catch(() => null);
+    const trxID = status ? text(status.trxID) : '';
+    if (status && text(status.transactionStatus) === 'Completed' && trxID !== '') return { paymentID, trxID };
+    if (lost !== null) throw new BkashFailure(errorText(lost));
+    return { paymentID, trxID: '' };
   }
 
   private authorized(token: string): Record<string, string> {
@@ -153,7 +159,7 @@ export class BkashClient {
   /**
    * Posts a JSON body and reads bKash's answer: its status code "0000" is an answer, another code
    * a refusal (`BkashFailure` with bKash's message). A request that fails, a status outside 2xx or
-   * a reply that isn't a JSON object rejects with a plain error.
+   * a reply that isn't a JSON object with a status code rejects with a plain error.
    */
   private async send(
     route: string,
@@ -187,9 +193,13 @@ export class BkashClient {
       throw new Error('bKash\u2019s reply is not JSON');
     }
     if (!isJsonObject(decoded)) throw new Error('bKash\u2019s reply is not a JSON object');
-    const statusCode = text(decoded.statusCode);
+    // Without a status code the reply tells nothing, as if it were lost.
+    if (typeof decoded.statusCode !== 'string' || decoded.statusCode === '') {
+      throw new Error('bKash\u2019s reply has no status code');
+    }
+    const statusCode = decoded.statusCode;
     if (statusCode !== successCode) {
-      throw new BkashFailure(text(decoded.statusMessage) || `bKash refused (${statusCode || 'no status code'})`);
+      throw new BkashFailure(text(decoded.statusMessage) || `bKash refused (${statusCode})`);
     }
     return decoded;
   }

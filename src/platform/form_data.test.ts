@@ -245,7 +245,7 @@ describe('editImage on the phone', () => {
     expect(reply.settled).toBe(false);
     post.bodyArrives('{"Result":"true","UserLogin":{"id":"6"}}');
     await jest.advanceTimersByTimeAsync(0);
-    expect(reply).toEqual({ settled: true, value: '{"Result":"true","UserLogin":{"id":"6"}}' });
+    expect(reply).toEqual({ settled: true, value: { status: 200, text: '{"Result":"true","UserLogin":{"id":"6"}}' } });
 
     posts = [];
     const stalled = upload();
@@ -258,11 +258,11 @@ describe('editImage on the phone', () => {
     expect(second.aborted).toBe(true);
   });
 
-  it.each([200, 404, 500])('gives the body of a status %i reply', async (status) => {
+  it.each([200, 404, 500])('gives the status of a status %i reply with its body', async (status) => {
     const reply = upload();
     (await sentPost()).answer(status, `{"ResponseCode":"${status}"}`);
     await jest.advanceTimersByTimeAsync(0);
-    expect(reply).toEqual({ settled: true, value: `{"ResponseCode":"${status}"}` });
+    expect(reply).toEqual({ settled: true, value: { status, text: `{"ResponseCode":"${status}"}` } });
   });
 
   it.each(['Network request failed', "Redirect is not allowed when redirect mode is 'error'"])(

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { originOf } from './query';
 import { frameBridgeMarker, type PaymentWebViewProps } from './payment_web_view_types';
 
 export type { NavigationDecision, PaymentWebViewProps } from './payment_web_view_types';
@@ -40,13 +41,9 @@ export function readBridgeMessage(data: unknown): BridgeMessage | null {
  * away. A page of the app's own origin doesn't get its origin, which would let it lift the sandbox.
  */
 export function frameSandbox(url: string, appOrigin: string): string {
-  let sameOrigin = false;
-  try {
-    sameOrigin = new URL(url).origin === appOrigin;
-  } catch {
-    sameOrigin = false;
-  }
-  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-forms allow-same-origin';
+  return originOf(url) === originOf(appOrigin)
+    ? 'allow-scripts allow-forms'
+    : 'allow-scripts allow-forms allow-same-origin';
 }
 
 /** The page's payment view in the browser: a sandboxed frame. */
@@ -104,6 +101,8 @@ export function PaymentWebView(props: PaymentWebViewProps) {
         src={url}
         title="Payment"
         sandbox={frameSandbox(url, window.location.origin)}
+        // The app's own address stays out of the page's first request.
+        referrerPolicy="no-referrer"
         style={{ border: 'none', flex: 1, width: '100%', height: '100%', backgroundColor: 'transparent' }}
       />
     </View>

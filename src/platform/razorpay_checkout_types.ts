@@ -1,3 +1,5 @@
+import { pageOf, queryText, readQuery } from './query';
+
 // The one surface of the Razorpay checkout client, the phone's library and the web build's twin
 // alike. Both remove every listener, the external-wallet one included, after any event.
 
@@ -28,15 +30,13 @@ export type RazorpayWebOutcome =
   | { event: 'payment.error'; data: RazorpayData }
   | { event: 'payment.external_wallet'; data: RazorpayData };
 
-function pageAddress(url: URL): string {
-  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
-}
-
 /** The web checkout's entry address: the options ride in its query, as one JSON text. */
 export function razorpayWebEntry(checkoutUrl: string, optionsJson: string): string {
-  const url = new URL(checkoutUrl);
-  url.searchParams.set('options', optionsJson);
-  return url.href;
+  const hashAt = checkoutUrl.indexOf('#');
+  const base = hashAt < 0 ? checkoutUrl : checkoutUrl.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : checkoutUrl.slice(hashAt);
+  const options = queryText([['options', optionsJson]]);
+  return `${base}${base.includes('?') ? '&' : '?'}${options}${fragment}`;
 }
 
 /**
@@ -44,16 +44,9 @@ export function razorpayWebEntry(checkoutUrl: string, optionsJson: string): stri
  * an address that is no outcome. An outcome is the checkout's own address with an "event".
  */
 export function readRazorpayOutcome(checkoutUrl: string, address: string): RazorpayWebOutcome | null {
-  let url: URL;
-  let checkout: URL;
-  try {
-    url = new URL(address);
-    checkout = new URL(checkoutUrl);
-  } catch {
-    return null;
-  }
-  if (pageAddress(url) !== pageAddress(checkout)) return null;
-  const query = url.searchParams;
+  const page = pageOf(address);
+  if (page === null || page !== pageOf(checkoutUrl)) return null;
+  const query = readQuery(address);
   const event = query.get('event');
   if (event === null) return null;
   const text = (key: string): RazorpayData => {

@@ -1,6 +1,7 @@
 import { debugPrint } from './debug';
 import { errorText } from './error_text';
 import { decodeJson, isJsonObject, isLosslessNumber, type JsonObject } from './json';
+import { queryText } from './query';
 import { redactAddress } from './redact';
 import { jsonReplyWithinMs, requestSafety, withTimeLimit } from './requests';
 
@@ -73,30 +74,32 @@ export class SslCommerzClient {
 
   /** Opens a session; its gateway page's address, or a rejection when SSLCommerz refused. */
   async openSession(init: SslCommerzInitialization, customer: SslCommerzCustomer): Promise<string> {
-    const form = new URLSearchParams({
-      store_id: init.store_id,
-      store_passwd: init.store_passwd,
-      total_amount: sslCommerzAmount(init.total_amount),
-      currency: init.currency,
-      tran_id: init.tran_id,
-      product_category: init.product_category,
-      ipn_url: init.ipn_url,
-      multi_card_name: init.multi_card_name,
-      allowed_bin: init.allowed_bin,
-      success_url: `${this.returnUrl}/success`,
-      fail_url: `${this.returnUrl}/fail`,
-      cancel_url: `${this.returnUrl}/cancel`,
-      cus_name: customer.name,
-      cus_email: customer.email,
-      cus_add1: 'N/A',
-      cus_city: 'N/A',
-      cus_country: 'Bangladesh',
-      cus_phone: customer.mobile,
-      shipping_method: 'NO',
-      product_name: 'Freight',
-      product_profile: 'general',
-    });
-    const reply = await this.send('POST', this.sessionUrl(init.sdkType), form.toString());
+    const form = queryText(
+      Object.entries({
+        store_id: init.store_id,
+        store_passwd: init.store_passwd,
+        total_amount: sslCommerzAmount(init.total_amount),
+        currency: init.currency,
+        tran_id: init.tran_id,
+        product_category: init.product_category,
+        ipn_url: init.ipn_url,
+        multi_card_name: init.multi_card_name,
+        allowed_bin: init.allowed_bin,
+        success_url: `${this.returnUrl}/success`,
+        fail_url: `${this.returnUrl}/fail`,
+        cancel_url: `${this.returnUrl}/cancel`,
+        cus_name: customer.name,
+        cus_email: customer.email,
+        cus_add1: 'N/A',
+        cus_city: 'N/A',
+        cus_country: 'Bangladesh',
+        cus_phone: customer.mobile,
+        shipping_method: 'NO',
+        product_name: 'Freight',
+        product_profile: 'general',
+      }),
+    );
+    const reply = await this.send('POST', this.sessionUrl(init.sdkType), form);
     const gateway = replyText(reply.GatewayPageURL);
     if (replyText(reply.status).toUpperCase() !== 'SUCCESS' || !/^https?:\/\//i.test(gateway)) {
       throw new Error(`SSLCommerz opened no session (${replyText(reply.failedreason) || 'no reason'})`);

@@ -63,10 +63,7 @@ export function AppBar({
       </View>
       {title === undefined ? null : (
         <View
-          style={[
-            styles.middle,
-            centerTitle ? trailing === undefined && styles.middleCentred : { marginStart: titleSpacing, marginEnd: 16 },
-          ]}
+          style={[styles.middle, centerTitle ? null : { marginStart: titleSpacing, marginEnd: 16 }]}
           pointerEvents="none"
         >
           <Text
@@ -78,7 +75,12 @@ export function AppBar({
           </Text>
         </View>
       )}
-      {trailing === undefined ? null : <View style={styles.leading}>{trailing}</View>}
+      {/* A centred title keeps clear of the back control on both sides: a box as wide stands opposite it. */}
+      {trailing !== undefined ? (
+        <View style={styles.leading}>{trailing}</View>
+      ) : title !== undefined && centerTitle ? (
+        <View style={styles.leading} />
+      ) : null}
     </View>
   );
 }
@@ -89,7 +91,5 @@ const styles = StyleSheet.create({
   chevronArea: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   arrowArea: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   middle: { flex: 1 },
-  // A centred title keeps clear of the back control on both sides.
-  middleCentred: { marginEnd: leadingWidth },
   title: { fontSize: 18, fontWeight: '500', fontFamily: fontExtraBold },
 });

@@ -133,19 +133,27 @@ function CardField({ label, hint, controller, formatters, icon, error, onChanged
       <Text style={styles.label}>{label}</Text>
       <View style={[fieldStyles.field, error !== null && styles.fieldInvalid]}>
         <View style={styles.icon}>{icon}</View>
-        <TextInput
-          testID={testID}
-          value={text}
-          onChangeText={onChangeText}
-          onSelectionChange={(event: TextInputSelectionChangeEvent) => {
-            selection.current = event.nativeEvent.selection;
-          }}
-          placeholder={hint}
-          placeholderTextColor={textGreyColor}
-          keyboardType="number-pad"
-          style={[fieldStyles.fieldInput, styles.input, text === '' && fieldStyles.hintSize]}
-          accessibilityLabel={label}
-        />
+        <View style={styles.inputBox}>
+          {/* The hint is drawn here rather than as the field's placeholder, which can't wrap: a half-width
+              field's hint takes two lines in most languages. */}
+          {text === '' ? (
+            <Text style={styles.hint} numberOfLines={2} pointerEvents="none" testID={`${testID}-hint`}>
+              {hint}
+            </Text>
+          ) : null}
+          <TextInput
+            testID={testID}
+            value={text}
+            onChangeText={onChangeText}
+            onSelectionChange={(event: TextInputSelectionChangeEvent) => {
+              selection.current = event.nativeEvent.selection;
+            }}
+            keyboardType="number-pad"
+            style={[fieldStyles.fieldInput, styles.input]}
+            accessibilityLabel={label}
+            accessibilityHint={hint}
+          />
+        </View>
       </View>
       {error === null ? null : (
         <Text style={styles.error} testID={`${testID}-error`}>
@@ -176,6 +184,8 @@ const styles = StyleSheet.create({
   icon: { marginEnd: 8 },
   // A text field's own width must not push a half-width field past its column.
   input: { minWidth: 0 },
+  inputBox: { flex: 1, minWidth: 0, justifyContent: 'center' },
+  hint: { ...Typographyy.hintText, position: 'absolute', left: 0, right: 0, lineHeight: 17 },
   brand: { width: 36, height: 22.5, resizeMode: 'contain' },
   error: { ...Typographyy.fieldError, marginTop: 6 },
   button: {

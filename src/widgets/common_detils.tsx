@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import CurrentIcon from '../../assets/icons/ic_current_long.svg';
 import DestinationIcon from '../../assets/icons/ic_destination_long.svg';
 import { type TranslationKey, useTr } from '../AppConstData/app_translations';
-import { textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { detailsCardBorderColor, textBlackColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { NetworkPicture } from './network_picture';
 
@@ -140,7 +140,7 @@ const label = { color: textGreyColor, fontFamily: fontRegular, fontWeight: '400'
 const styles = StyleSheet.create({
   card: {
     borderWidth: 1,
-    borderColor: 'rgba(151,162,176,0.3)',
+    borderColor: detailsCardBorderColor,
     borderRadius: 12,
     padding: 12,
     backgroundColor: whiteColor,
@@ -151,7 +151,7 @@ const styles = StyleSheet.create({
   amount: { ...value, fontSize: 16 },
   amountType: { ...label, fontSize: 10 },
   total: { color: textBlackColor, fontSize: 14, fontFamily: fontRegular, marginTop: 2 },
-  divider: { height: 1, backgroundColor: 'rgba(151,162,176,0.3)', marginVertical: 12 },
+  divider: { height: 1, backgroundColor: detailsCardBorderColor, marginVertical: 12 },
   placeRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 15 },
   placeText: { flex: 1, marginStart: 10 },
   state: { ...value, fontSize: 18 },

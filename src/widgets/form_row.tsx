@@ -187,10 +187,13 @@ export function PriceRow({
   fields,
   testID,
   switchTestID,
+  onSwitch = (value) => fields.setIsPriceFix(value),
 }: {
   fields: PriceFields;
   testID: string;
   switchTestID: string;
+  /** What a flip of the switch does; by default it just sets the price type. */
+  onSwitch?: (value: boolean) => void;
 }) {
   const tr = useTr();
   return (
@@ -204,7 +207,7 @@ export function PriceRow({
       trailing={{
         label: fields.isPriceFix ? tr('Per Tonnes') : tr('Fix'),
         value: fields.isPriceFix,
-        onValueChange: (value) => fields.setIsPriceFix(value),
+        onValueChange: onSwitch,
         testID: switchTestID,
       }}
       testID={testID}

@@ -9,6 +9,7 @@ import { type LookupText, useTr, useTrText } from '../AppConstData/app_translati
 import {
   creditColor,
   priMaryColor,
+  statusIconBackgroundColor,
   textBlackColor,
   textGreyColor,
   tileBorderColor,
@@ -237,7 +238,7 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 20,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: statusIconBackgroundColor,
     alignItems: 'center',
     justifyContent: 'center',
   },

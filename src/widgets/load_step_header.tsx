@@ -60,7 +60,7 @@ function StepIndicator({ step }: { step: 1 | 2 | 3 }) {
               <View style={[styles.circle, reached ? styles.circleReached : styles.circleAhead]}>
                 <Text style={[styles.number, reached ? styles.numberReached : styles.numberAhead]}>{index + 1}</Text>
               </View>
-              <Text style={[styles.label, reached && styles.labelReached]} numberOfLines={1}>
+              <Text style={[styles.label, reached && styles.labelReached]} numberOfLines={2}>
                 {label}
               </Text>
             </View>

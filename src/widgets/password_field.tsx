@@ -57,7 +57,8 @@ export function PasswordField({
         placeholder={tr(hint)}
         placeholderTextColor={textGreyColor}
         accessibilityLabel={tr(hint)}
-        style={fieldStyles.fieldInput}
+        // Typed text is 16; the hint shows at 14 while the field is empty, as in the other fields.
+        style={[fieldStyles.fieldInput, text === '' && fieldStyles.hintSize]}
       />
       <Pressable
         accessibilityRole="button"

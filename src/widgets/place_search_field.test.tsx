@@ -45,6 +45,9 @@ function renderField(mapsKey = demoMapsKey) {
   const onDetails = jest.fn((choice: PlaceChoice, location: { lat: string; lng: string }) => {
     events.push(`details ${choice.description} ${location.lat},${location.lng}`);
   });
+  const onEdit = jest.fn(() => {
+    events.push(`edit ${controller.text}`);
+  });
   render(
     <View>
       <PlaceSearchField
@@ -53,12 +56,13 @@ function renderField(mapsKey = demoMapsKey) {
         hint="Pickup Point"
         onChoice={onChoice}
         onDetails={onDetails}
+        onEdit={onEdit}
         testID="place"
       />
     </View>,
   );
   const field = screen.getByTestId('place');
-  return { controller, events, onChoice, onDetails, field };
+  return { controller, events, onChoice, onDetails, onEdit, field };
 }
 
 // A count, not the elements: a failing match would print whole element trees.
@@ -99,7 +103,11 @@ describe('the place-search field', () => {
     const quietPeriods = timers.mock.calls.filter(([, ms]) => ms === placeSearchQuietMs).length;
     timers.mockRestore();
     await waitFor(() => expect(rowCount()).toBe(0));
-    expect(events).toEqual(['choice (details asked: 0)', 'details Jaipur, Rajasthan, India 26.9124,75.7873']);
+    expect(events).toEqual([
+      'edit jaipur',
+      'choice (details asked: 0)',
+      'details Jaipur, Rajasthan, India 26.9124,75.7873',
+    ]);
     expect(screen.getByDisplayValue('Jaipur, Rajasthan, India')).toBeTruthy();
     expect(quietPeriods).toBe(0);
   });
@@ -157,5 +165,46 @@ describe('the place-search field', () => {
     });
     expect(screen.queryByText('Ahmedabad, Gujarat, India')).toBeNull();
     expect(screen.getByText('Lucknow, Uttar Pradesh, India')).toBeTruthy();
+  });
+
+  it('tells the screen of every change the user makes, and of none made by code', () => {
+    const { field, controller, onEdit, events } = renderField();
+    fireEvent.changeText(field, 'Pune, Maharashtra, India');
+    fireEvent.changeText(field, 'Pune, Maharashtra, Indi');
+    fireEvent.changeText(field, '');
+    act(() => controller.setText('Ahmedabad, Gujarat, India'));
+    expect(onEdit).toHaveBeenCalledTimes(3);
+    expect(events).toEqual(['edit Pune, Maharashtra, India', 'edit Pune, Maharashtra, Indi', 'edit ']);
+  });
+});
+
+describe('the quiet period before suggestions are asked for', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  // The figures are written out: a test that read the field's own constant would follow it anywhere.
+  it('asks once the text has rested 400 ms, and a keystroke before that starts the wait again', async () => {
+    const asked = jest.spyOn(GoogleMapsApi.prototype, 'autocomplete').mockResolvedValue([]);
+    const { field } = renderField();
+    fireEvent.changeText(field, 'Pu');
+    act(() => jest.advanceTimersByTime(399));
+    expect(asked).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked.mock.calls).toEqual([['Pu', demoMapsKey]]);
+
+    fireEvent.changeText(field, 'Pun');
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.changeText(field, 'Pune');
+    // Counted from the last keystroke, not the first: 300 + 399 ms in all.
+    act(() => jest.advanceTimersByTime(399));
+    expect(asked).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(asked.mock.calls).toEqual([
+      ['Pu', demoMapsKey],
+      ['Pune', demoMapsKey],
+    ]);
+    await act(async () => {
+      await Promise.resolve();
+    });
   });
 });

@@ -31,6 +31,8 @@ export interface PlaceSearchFieldProps {
   onChoice: (choice: PlaceChoice) => void;
   /** Runs only when Place Details answered, with the position as decimal texts. */
   onDetails: (choice: PlaceChoice, location: PlaceLocation) => void;
+  /** Runs after each change the user makes to the text; a text set by code runs nothing. */
+  onEdit: () => void;
   testID?: string;
 }
 
@@ -38,7 +40,15 @@ export interface PlaceSearchFieldProps {
  * A text field over Places Autocomplete: the user's typing asks for suggestions after a quiet
  * period, and a chosen row fetches the place's position. A text set by code asks for nothing.
  */
-export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetails, testID }: PlaceSearchFieldProps) {
+export function PlaceSearchField({
+  mapsKey,
+  controller,
+  hint,
+  onChoice,
+  onDetails,
+  onEdit,
+  testID,
+}: PlaceSearchFieldProps) {
   const tr = useTrText();
   const text = useEditingText(controller);
   const textAlign = useTextStart();
@@ -104,6 +114,7 @@ export function PlaceSearchField({ mapsKey, controller, hint, onChoice, onDetail
     controller.setText(next);
     if (live.timer) clearTimeout(live.timer);
     live.timer = setTimeout(ask, placeSearchQuietMs);
+    onEdit();
   };
 
   const choose = (choice: PlaceChoice) => {

@@ -3,14 +3,11 @@ import React, { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { snackbarColor, toastColor, whiteColor } from '../AppConstData/colors';
 import { fontRegular } from '../AppConstData/typography';
 
 export const snackbarVisibleMs = 4000;
 export const toastVisibleMs = 2000;
-
-const snackbarColor = '#323232';
-const toastColor = '#555555';
-const messageTextColor = '#FFFFFF';
 
 interface Message {
   readonly id: number;
@@ -202,7 +199,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     justifyContent: 'center',
   },
-  snackbarText: { color: messageTextColor, fontSize: 14, fontFamily: fontRegular },
+  snackbarText: { color: whiteColor, fontSize: 14, fontFamily: fontRegular },
   toastArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     maxWidth: '85%',
@@ -211,5 +208,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  toastText: { color: messageTextColor, fontSize: 14, fontFamily: fontRegular, textAlign: 'center' },
+  toastText: { color: whiteColor, fontSize: 14, fontFamily: fontRegular, textAlign: 'center' },
 });

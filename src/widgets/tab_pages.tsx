@@ -13,7 +13,7 @@ import { type SceneRendererProps, TabBar, type TabBarProps, TabView } from 'reac
 
 import EmptyListPicture from '../../assets/image/54.svg';
 import { type TranslationKey, useTr } from '../AppConstData/app_translations';
-import { priMaryColor, textGreyColor, whiteColor } from '../AppConstData/colors';
+import { inactiveTabColor, priMaryColor, textGreyColor, whiteColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
 import { layoutDirection, useCurrentLocale } from '../platform/locale';
 import { commonSimmer } from './common_widgets';
@@ -105,8 +105,6 @@ export interface TabListBodyProps<T> {
   testID?: string;
 }
 
-// The labels of the tabs not chosen are white at 70 %.
-const inactiveTabColor = 'rgba(255,255,255,0.7)';
 const placeholderCount = 10;
 const placeholderKeys = Array.from({ length: placeholderCount }, (_, index) => index);
 

@@ -131,6 +131,43 @@ describe('the place requests', () => {
   });
 });
 
+async function withOneReply<T>(body: string, run: (root: string) => Promise<T>): Promise<T> {
+  const one = await new Promise<Server>((resolve) => {
+    const listening = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    listening.listen(0, '127.0.0.1', () => resolve(listening));
+  });
+  try {
+    return await run(`http://127.0.0.1:${(one.address() as AddressInfo).port}/`);
+  } finally {
+    await new Promise((resolve) => one.close(resolve));
+  }
+}
+
+describe('the suggestions', () => {
+  it('leave out a row that names no place to look up, and keep one without a description', async () => {
+    const predictions = [
+      { description: 'Pune, Maharashtra, India', place_id: 'pune' },
+      { description: 'No id at all' },
+      { description: 'An empty id', place_id: '' },
+      { description: 'A numeric id', place_id: 42 },
+      { description: 'A null id', place_id: null },
+      { place_id: 'nameless' },
+      { description: 7, place_id: 'odd-description' },
+    ];
+    const rows = await withOneReply(JSON.stringify({ predictions, status: 'OK' }), (root) =>
+      new GoogleMapsApi(root).autocomplete('Pu', 'k'),
+    );
+    expect(rows).toEqual([
+      { description: 'Pune, Maharashtra, India', placeId: 'pune' },
+      { description: undefined, placeId: 'nameless' },
+      { description: undefined, placeId: 'odd-description' },
+    ]);
+  });
+});
+
 describe('the texts of failed place requests', () => {
   const autocomplete = () => new GoogleMapsApi().autocomplete('Pune', demoMapsKey);
 

@@ -114,14 +114,16 @@ export class GoogleMapsApi {
     }
     const predictions = reply.predictions;
     if (!Array.isArray(predictions)) throw unreadable('no "predictions"');
-    return predictions.map((prediction: JsonValue) => {
+    const usable: PlacePrediction[] = [];
+    for (const prediction of predictions as JsonValue[]) {
       if (!isJsonObject(prediction)) throw unreadable('a prediction is not an object');
+      // A row without a place id could never be looked up: choosing it would ask for nothing.
+      const placeId = prediction.place_id;
+      if (typeof placeId !== 'string' || placeId === '') continue;
       const description = prediction.description;
-      return {
-        description: typeof description === 'string' ? description : undefined,
-        placeId: typeof prediction.place_id === 'string' ? prediction.place_id : '',
-      };
-    });
+      usable.push({ description: typeof description === 'string' ? description : undefined, placeId });
+    }
+    return usable;
   }
 
   async placeDetails(placeId: string, key: string): Promise<PlaceLocation> {

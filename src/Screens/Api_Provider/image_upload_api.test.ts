@@ -155,22 +155,23 @@ describe('upLoadDox', () => {
 });
 
 describe('editImage', () => {
-  it('sends size, uid and the picture under its own name, and gives the reply text', async () => {
-    const replyText = await new ImageUploadApi(server.url).editImage(picture('IMG_0042.png', 'portrait.png'), '1');
+  it('sends size, uid and the picture under its own name, and gives the status with the reply text', async () => {
+    const reply = await new ImageUploadApi(server.url).editImage(picture('IMG_0042.png', 'portrait.png'), '1');
     expect(recordedUpload().path).toBe('/api/pro_image.php');
     expect(partsOf()).toEqual([
       ['size', '1'],
       ['uid', '1'],
       ['image0', 'file portrait.png'],
     ]);
-    expect(typeof replyText).toBe('string');
-    expect(decodeJson(replyText!)).toMatchObject({ Result: 'true', UserLogin: { id: '1' } });
+    expect(reply?.status).toBe(200);
+    expect(decodeJson(reply!.text)).toMatchObject({ Result: 'true', UserLogin: { id: '1' } });
   });
 
-  it('gives the body of a reply of any status', async () => {
+  it('gives the status of an error reply with its body', async () => {
     server.setFault({ path: '/pro_image.php', kind: 'status500' });
-    const replyText = await new ImageUploadApi(server.url).editImage(picture('a.png'), '1');
-    expect(decodeJson(replyText!)).toMatchObject({ ResponseCode: '500' });
+    const reply = await new ImageUploadApi(server.url).editImage(picture('a.png'), '1');
+    expect(reply?.status).toBe(500);
+    expect(decodeJson(reply!.text)).toMatchObject({ ResponseCode: '500' });
   });
 
   it('gives nothing when the server refuses the connection', async () => {
@@ -221,7 +222,7 @@ describe('editImage', () => {
       await expect(silentReply).resolves.toBeUndefined();
       await jest.advanceTimersByTimeAsync(400);
       endBody();
-      await expect(slowReply).resolves.toBe('{"Result":"true"}');
+      await expect(slowReply).resolves.toEqual({ status: 200, text: '{"Result":"true"}' });
     } finally {
       jest.useRealTimers();
       for (const socket of held) socket.destroy();

@@ -98,10 +98,10 @@ export class ImageUploadApi {
   }
 
   /**
-   * Gives the reply's body text whatever its status, or nothing when the upload failed or its
-   * reply did not begin within five seconds.
+   * Gives the reply's status with its body text, so that the caller can tell a refusal from an
+   * error status, or nothing when the upload failed or its reply did not begin within five seconds.
    */
-  async editImage(picture: PickedPicture, uid: string | null | undefined): Promise<string | undefined> {
+  async editImage(picture: PickedPicture, uid: string | null | undefined): Promise<FormReply | undefined> {
     const parts: FormPart[] = [
       { name: 'size', value: '1' },
       { name: 'uid', value: uid ?? '' },
@@ -118,7 +118,7 @@ export class ImageUploadApi {
         beginsWithinMs: profilePictureReplyWithinMs,
       });
       this.logger.reply('POST', address, reply.status, reply.text);
-      return reply.text;
+      return { status: reply.status, text: reply.text };
     } catch (error) {
       this.logger.failure(ApiError.make('network', 'POST', address, describe(error), { cause: error }));
       return undefined;

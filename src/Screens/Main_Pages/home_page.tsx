@@ -183,7 +183,7 @@ function OutlinedButton({
   return (
     <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.outlined}>
       <Icon width={18} height={18} color={whiteColor} />
-      <Text style={styles.outlinedText} numberOfLines={1}>
+      <Text style={styles.outlinedText} numberOfLines={2}>
         {label}
       </Text>
     </Pressable>
@@ -234,7 +234,8 @@ const styles = StyleSheet.create({
     gap: 6,
     paddingHorizontal: 6,
   },
-  outlinedText: { ...Typographyy.onPrimaryButtonText, flexShrink: 1 },
+  // Two lines fit the button's height, for the longer translations.
+  outlinedText: { ...Typographyy.onPrimaryButtonText, flexShrink: 1, lineHeight: 16, textAlign: 'center' },
   heading: {
     ...Typographyy.label,
     paddingHorizontal: gridPadding,

@@ -140,14 +140,14 @@ describe('the tabs', () => {
     ]);
   });
 
-  it('shows the titles translated, each on one line', async () => {
+  it('shows the titles translated, each wrapping to a second line before it is cut', async () => {
     await openLanding();
     act(() => updateLocale({ languageCode: 'hi', countryCode: 'IN' }));
     const hindi = tables.get('hi_IN')!;
     for (const title of ['Home', 'My Loads', 'Booked Lorries', 'Profile']) {
       expect(hindi.has(title)).toBe(true);
       const shown = screen.getByText(hindi.get(title)!);
-      expect(shown.props.numberOfLines).toBe(1);
+      expect(shown.props.numberOfLines).toBe(2);
     }
   });
 

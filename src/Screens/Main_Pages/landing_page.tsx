@@ -68,7 +68,8 @@ export function LandingPage() {
               <Text
                 testID={`landing-tab-title-${index}`}
                 style={[styles.title, { color }]}
-                numberOfLines={1}
+                // A long translation takes a second line before it is cut.
+                numberOfLines={2}
                 ellipsizeMode="tail"
               >
                 {tr(title)}
@@ -87,5 +88,13 @@ const styles = StyleSheet.create({
   // No line above the bar: the theme's divider is transparent.
   bar: { flexDirection: 'row', backgroundColor: whiteColor },
   item: { height: bottomBarHeight, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  title: { marginTop: 3, fontSize: 12, fontWeight: '400', fontFamily: fontRegular, maxWidth: '100%' },
+  title: {
+    marginTop: 3,
+    fontSize: 12,
+    lineHeight: 14,
+    fontWeight: '400',
+    fontFamily: fontRegular,
+    maxWidth: '100%',
+    textAlign: 'center',
+  },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import EmptyPicture from '../../../assets/image/54.svg';
 import { useTr } from '../../AppConstData/app_translations';
-import { textBlackColor, textGreyColor, whiteColor } from '../../AppConstData/colors';
+import { notificationCardColor, textBlackColor, textGreyColor, whiteColor } from '../../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { useController } from '../../platform/controllers';
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(128,128,128,0.2)',
+    backgroundColor: notificationCardColor,
   },
   title: { fontSize: 16, fontWeight: '500', fontFamily: fontExtraBold, color: textBlackColor },
   description: { marginTop: 5, fontSize: 14, fontWeight: '500', fontFamily: fontRegular, color: textGreyColor },

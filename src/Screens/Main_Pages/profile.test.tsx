@@ -10,7 +10,8 @@ import { settings } from '../../AppConstData/settings';
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { ProfileController } from '../../Controllers/profile_controller';
 import { controllerRegistry } from '../../platform/controllers';
-import { readCredential, writeCredential } from '../../platform/credentials';
+import * as credentials from '../../platform/credentials';
+import { readCredential, removeCredential, writeCredential } from '../../platform/credentials';
 import { pickFromGallery } from '../../platform/image_picker';
 import { decodeJson } from '../../platform/json';
 import { getCurrentLocale } from '../../platform/locale';
@@ -197,6 +198,79 @@ describe('the edit sheet', () => {
     expect(await readCredential('userPassword')).toBe(password);
   });
 
+  let unreadable: jest.SpyInstance | null = null;
+  afterEach(() => {
+    unreadable?.mockRestore();
+    unreadable = null;
+  });
+
+  const missingShown = () => screen.queryByTestId('profile-edit-password-missing') !== null;
+
+  it.each([
+    ['no password is stored (a reload of the browser build)', () => removeCredential('userPassword')],
+    ['the stored password is empty', () => writeCredential('userPassword', '')],
+    [
+      'the stored password can’t be read',
+      () => {
+        unreadable = jest.spyOn(credentials, 'readCredential').mockRejectedValue(new Error('keystore locked'));
+      },
+    ],
+  ])('when %s, asks for the password inside the sheet and sends nothing', async (_case, arrange) => {
+    const { profile } = await openSheet();
+    await act(async () => {
+      await arrange();
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Aarav S.');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Update' })));
+    await waitFor(() => expect(missingShown()).toBe(true));
+    expect(requestsTo('/profile_edit.php')).toHaveLength(0);
+    expect(profile.isEditSheetOpen).toBe(true);
+    expect(screen.getByTestId('profile-edit-password-missing')).toHaveTextContent(
+      'Enter your password to save the changes',
+    );
+    expect(screen.getByTestId('field-missing')).toBeTruthy();
+    expect(snakbar).not.toHaveBeenCalled();
+    // Typing answers the request; the typed password is what goes.
+    fireEvent.changeText(screen.getByPlaceholderText('password'), password);
+    expect(missingShown()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(profile.isEditSheetOpen).toBe(false));
+    expect(requestsTo('/profile_edit.php').map((request) => request.json)).toEqual([
+      { name: 'Aarav S.', password, uid: '1' },
+    ]);
+  });
+
+  it('asks in the language of the screen, and no longer once the sheet opens again', async () => {
+    const { profile } = await openProfile(undefined, { selectLocaleLanguage: 'sp_GE' });
+    await removeCredential('userPassword');
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Actualizar' })));
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-edit-password-missing')).toHaveTextContent(
+        tables.get('sp_GE')!.get('Enter your password to save the changes')!,
+      ),
+    );
+    act(() => profile.setEditSheetOpen(false));
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    expect(missingShown()).toBe(false);
+  });
+
+  it('answered "true" without a readable user, says so, closes, keeps the password sent and reads the user again', async () => {
+    const { profile, home } = await openSheet();
+    server.setFault({ path: '/profile_edit.php', kind: 'missingMember', member: 'UserLogin', once: true });
+    fireEvent.changeText(screen.getByPlaceholderText('Name'), 'Aarav S.');
+    fireEvent.changeText(screen.getByPlaceholderText('password'), 'brand new');
+    fireEvent.press(screen.getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(profile.isEditSheetOpen).toBe(false));
+    expect(snakbar).toHaveBeenCalledWith('Profile updated successfully');
+    expect(await readCredential('userPassword')).toBe('brand new');
+    // The repeated sign-in with the new password brings the new name.
+    await waitFor(() => expect(home.userData.name).toBe('Aarav S.'));
+    expect(requestsTo('/login_user.php').at(-1)?.json).toMatchObject({ password: 'brand new' });
+    expect(stored().name).toBe('Aarav S.');
+    expect(stored()).not.toHaveProperty('password');
+  });
+
   it('toggles the eye, and keeps its choice when the sheet opens again', async () => {
     const { profile } = await openSheet();
     fireEvent.press(screen.getByLabelText('show password'));
@@ -279,6 +353,32 @@ describe('the picture', () => {
     }
   });
 
+  it.each([
+    ['"true" and a user', 500, { Result: 'true', ResponseMsg: 'Profile picture updated' }],
+    ['a refusal', 404, { Result: 'false', ResponseMsg: 'No such user' }],
+  ])('shows nothing and keeps nothing for an error status whose body holds %s', async (_case, status, body) => {
+    const { home } = await openProfile();
+    const before = getPreferences().getString('userData');
+    jest.mocked(pickFromGallery).mockResolvedValue(pngPicture);
+    const text = JSON.stringify({
+      ...body,
+      UserLogin: { ...(userLogin(demo) as object), pro_pic: 'images/other.png' },
+    });
+    const editImage = jest.spyOn(ImageUploadApi.prototype, 'editImage').mockResolvedValue({ status, text });
+    try {
+      fireEvent.press(screen.getByTestId('profile-picture'));
+      await waitFor(() => expect(editImage).toHaveBeenCalledTimes(1));
+      await act(async () => {
+        await editImage.mock.results[0].value;
+      });
+      expect(snakbar).not.toHaveBeenCalled();
+      expect(getPreferences().getString('userData')).toBe(before);
+      expect(home.userData.pro_pic).toBe(demo.pro_pic);
+    } finally {
+      editImage.mockRestore();
+    }
+  });
+
   it('shows the server’s refusal and keeps the old picture', async () => {
     const { home } = await openProfile();
     const before = getPreferences().getString('userData');
@@ -337,6 +437,8 @@ describe('the language sheet', () => {
 describe('logout', () => {
   it('empties the sign-in record, removes the password and the push tag, and leaves only the sign-in screen', async () => {
     await openProfile(undefined, { selectLocaleLanguage: 'hi_IN' });
+    await act(async () => {});
+    const requestsBefore = server.requests.length;
     fireEvent.press(screen.getByTestId('profile-row-8'));
     await screen.findByTestId('login-screen');
     expect(currentRouteNames()).toEqual(['/loginScreen']);
@@ -352,7 +454,8 @@ describe('logout', () => {
     expect(store.getString('selectLocaleLanguage')).toBe('hi_IN');
     await waitFor(async () => expect(await readCredential('userPassword')).toBeNull());
     expect(removePushUser).toHaveBeenCalledTimes(1);
-    expect(requestsTo('/logout.php')).toHaveLength(0);
+    // Logging out is the phone's own affair: the server hears only the sign-in screen's own opening call.
+    expect(server.requests.slice(requestsBefore).map((request) => request.path)).toEqual(['/api/country_code.php']);
     // The stay's controllers went with the frame.
     expect(controllerRegistry.find(HomePageController)).toBeUndefined();
     expect(controllerRegistry.find(ProfileController)).toBeUndefined();

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { anyText, useTr } from '../../AppConstData/app_translations';
 import {
   disabledFieldBorderColor,
+  errorColor,
   faintLineColor,
   textBlackColor,
   textGreyColor,
@@ -48,12 +49,21 @@ export function EditProfileSheet({ controller, home }: { controller: ProfileCont
         <FixedField text={user ? `${user.ccode}  ${user.mobile}` : ''} testID="profile-edit-phone" />
         <FixedField text={user?.email ?? ''} testID="profile-edit-email" />
         {commonTextField(controller.nameController, 'Name', 'default')}
-        <PasswordField
-          controller={controller.passwordController}
-          hidden={controller.isPasswordShow}
-          onToggle={() => controller.setIsPasswordShow()}
-          hint={anyText('password')}
-        />
+        <View>
+          <PasswordField
+            controller={controller.passwordController}
+            hidden={controller.isPasswordShow}
+            onToggle={() => controller.setIsPasswordShow()}
+            hint={anyText('password')}
+            isValide={controller.isPasswordMissing}
+            onChanged={() => controller.passwordTyped()}
+          />
+          {controller.isPasswordMissing ? (
+            <Text style={styles.passwordMissing} testID="profile-edit-password-missing">
+              {tr('Enter your password to save the changes')}
+            </Text>
+          ) : null}
+        </View>
         <View style={styles.updateButton}>{commonButton(() => void controller.updateProfile(home), 'Update')}</View>
       </ScrollView>
     </BottomSheet>
@@ -115,6 +125,7 @@ const styles = StyleSheet.create({
   },
   fixedText: { fontSize: 14, fontFamily: fontRegular, color: textBlackColor, textAlign: 'auto' },
   updateButton: { marginTop: 6 },
+  passwordMissing: { marginTop: 6, fontSize: 13, fontFamily: fontRegular, color: errorColor },
   languageContent: { padding: 16 },
   languageBox: { backgroundColor: whiteColor, borderRadius: 12, paddingHorizontal: 16 },
   languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 14 },

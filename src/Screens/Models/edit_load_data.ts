@@ -25,6 +25,11 @@ export interface EditLoadData {
   readonly numberOfHours: string;
   readonly pickup: string;
   readonly drop: string;
+  /**
+   * The load's "amt_type", written last. A record without it, or with anything but text, is
+   * read without it, and step 3's price switch then starts off.
+   */
+  readonly amtType?: string;
 }
 
 type Form = 'text' | 'textOrNull' | 'boolean';
@@ -72,10 +77,14 @@ export function readEditLoadData(text: string): EditLoadData | null {
   for (const [name, form] of members) {
     if (!Object.prototype.hasOwnProperty.call(object, name) || !hasForm(object[name], form)) return null;
   }
-  return Object.fromEntries(members.map(([name]) => [name, object[name]])) as unknown as EditLoadData;
+  const record = Object.fromEntries(members.map(([name]) => [name, object[name]])) as unknown as EditLoadData;
+  const amtType = object.amtType;
+  return typeof amtType === 'string' ? { ...record, amtType } : record;
 }
 
-/** The JSON text of a record, its members in the written order. */
+/** The JSON text of a record, its members in the written order, "amtType" last. */
 export function encodeEditLoadData(record: EditLoadData): string {
-  return encodeJson(Object.fromEntries(members.map(([name]) => [name, record[name]])));
+  const pairs: [string, string | boolean | null][] = members.map(([name]) => [name, record[name] ?? null]);
+  if (record.amtType !== undefined) pairs.push(['amtType', record.amtType]);
+  return encodeJson(Object.fromEntries(pairs));
 }

@@ -199,6 +199,49 @@ describe('bKash', () => {
     expect(requestsTo('/payment/status')).toHaveLength(1);
   });
 
+  describe('an execution reply that cannot be read is asked about once, as a lost one', () => {
+    /** bKash's execution reply, rewritten on its way back; the stand-in has executed the payment. */
+    function rewriteExecution(rewrite: (reply: Record<string, unknown>) => void) {
+      const realFetch = global.fetch;
+      jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+        const response = await realFetch(input, init);
+        if (!String(input).endsWith('/checkout/execute')) return response;
+        const reply = (await response.json()) as Record<string, unknown>;
+        rewrite(reply);
+        return new Response(JSON.stringify(reply), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      });
+    }
+
+    it.each<[string, (reply: Record<string, unknown>) => void]>([
+      ['a transaction id that is a number', (reply) => (reply.trxID = 7342190012)],
+      ['an empty transaction id with the success code', (reply) => (reply.trxID = '')],
+      ['no transaction id', (reply) => delete reply.trxID],
+      ['a transaction id that is an object', (reply) => (reply.trxID = { id: 'X' })],
+      ['no status code', (reply) => delete reply.statusCode],
+      ['a status code that is a number', (reply) => (reply.statusCode = 0)],
+    ])('%s: the status query names the payment', async (_case, rewrite) => {
+      rewriteExecution(rewrite);
+      const outcome = await start(GatewaySlot.Bkash);
+      const view = await checkoutView();
+      await reachCallback(view, await bkashEnd(view, 'pay'));
+      const calls = await ended(outcome);
+      expect(requestsTo('/execute')).toHaveLength(1);
+      expect(requestsTo('/payment/status')).toHaveLength(1);
+      expect(calls).toEqual([['paid', expect.stringMatching(/^[A-Z0-9]{10}$/)]]);
+    });
+
+    it('a status query that does not confirm it ends the run failed, asked once', async () => {
+      rewriteExecution((reply) => (reply.trxID = 7342190012));
+      setFault({ path: '/bkash-sandbox/tokenized/checkout/payment/status', kind: 'notJson' });
+      const outcome = await start(GatewaySlot.Bkash);
+      const view = await checkoutView();
+      await reachCallback(view, await bkashEnd(view, 'pay'));
+      expect(await ended(outcome)).toEqual([['failed']]);
+      expect(requestsTo('/execute')).toHaveLength(1);
+      expect(requestsTo('/payment/status')).toHaveLength(1);
+    });
+  });
+
   describe('failure texts', () => {
     async function failureOf(arrange: () => void, play?: (view: MountedWebView) => Promise<void>, amount = '250') {
       arrange();
@@ -219,8 +262,11 @@ describe('bKash', () => {
 
     it.each<[string, () => void, ((view: MountedWebView) => Promise<void>) | undefined, string]>([
       [
-        'an empty transaction id',
-        () => setFault({ path: '/bkash-sandbox/tokenized/checkout/execute', kind: 'emptyMember', member: 'trxID' }),
+        'an empty transaction id the status query does not confirm',
+        () => {
+          setFault({ path: '/bkash-sandbox/tokenized/checkout/execute', kind: 'emptyMember', member: 'trxID' });
+          setFault({ path: '/bkash-sandbox/tokenized/checkout/payment/status', kind: 'status500' });
+        },
         async (view) => reachCallback(view, await bkashEnd(view, 'pay')),
         'Transaction failed',
       ],

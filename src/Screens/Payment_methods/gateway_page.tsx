@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { closeRoute, closeWithResult, routeArguments, type ResultRouteParams } from '../../platform/navigation';
 import type { NavigationDecision } from '../../platform/payment_web_view_types';
+import { originOf } from '../../platform/query';
+import { settings } from '../../AppConstData/settings';
 import { showToast } from '../../widgets/snackbar';
 import { judgeNavigation, type PageOutcomeRule } from './web_page_gateways';
 
@@ -37,7 +39,7 @@ export function useOutcomeRule(
   const settled = useRef(false);
   return useCallback(
     (address: string) => {
-      const { outcome, decision } = judgeNavigation(rule, address);
+      const { outcome, decision } = judgeNavigation(rule, address, originOf(settings.serverRootUrl));
       if (outcome.kind !== 'none' && !settled.current) {
         settled.current = true;
         if (outcome.kind === 'failed') showToast(outcome.text);

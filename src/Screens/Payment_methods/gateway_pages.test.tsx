@@ -171,6 +171,38 @@ describe('a page screen runs to one outcome', () => {
     expect(toasts()).toEqual([]);
   });
 
+  const successes: Record<string, string> = {
+    PayTmPayment: 'status=successful&transaction_id=X1',
+    Flutterwave: 'status=successful&transaction_id=X1',
+    SenangPay: 'msg=Payment_was_successful&transaction_id=X1',
+    StripePaymentWeb: 'status=success&Transaction_id=X1',
+  };
+  it.each(screens)(
+    '%s takes no outcome from another origin, and reads one past a malformed escape',
+    async (name, testID, start) => {
+      const { outcome, view } = await open(start, testID);
+      const success = successes[name];
+      const elsewhere = kit.server.url.replace(/:(\d+)\//, (_match, port) => `:${Number(port) + 1}/`);
+      for (const address of [
+        `${elsewhere}x.php?${success}`,
+        `${kit.server.url.replace('http:', 'https:')}x.php?${success}`,
+        `http://evil.test/?${success}`,
+      ]) {
+        await act(async () => {
+          expect(view.navigate(address)).toBe(true);
+        });
+      }
+      expect(outcome.calls).toEqual([]);
+      expect(stackNames()).toEqual(['Details', 'Payer', name]);
+      // Its own origin, though another key holds a stray "%".
+      await act(async () => {
+        view.navigate(`${kit.server.url}x.php?${success}&note=50%`);
+      });
+      expect(outcome.calls).toEqual([['paid', 'X1']]);
+      expect(stackNames()).toEqual(['Details', 'Payer']);
+    },
+  );
+
   it('leaves a frame inside the page alone, outcome key and all', async () => {
     const { outcome, view } = await open(startCardPage, 'stripe-payment-web');
     let loaded = false;

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startStandInServer, type StandInServer } from '../../../devserver/server';
 import { pointSettingsAt, pressSystemBack, renderOpener, stackNames } from '../../../test/gateway_opener';
@@ -133,9 +133,13 @@ describe('the web checkout', () => {
     expect(stackNames()).toEqual(['Details', 'Payer', 'RazorpayWebCheckout']);
   });
 
-  it('left by back, it reports the library cancel error', async () => {
+  it.each([
+    ['the system back', pressSystemBack],
+    ['the arrow', async () => act(async () => fireEvent.press(screen.getByTestId('app-bar-back')))],
+  ])('left by %s, it reports the library cancel error', async (_case, leave) => {
     const { handlers, opening } = await openOnTheWeb();
-    await pressSystemBack();
+    expect(screen.getByText('Razorpay')).toBeTruthy();
+    await leave();
     await act(() => opening.report);
     expect(handlers.onError.mock.calls).toEqual([[{ code: 0, message: 'Payment processing cancelled by user' }]]);
     expect(stackNames()).toEqual(['Details', 'Payer']);
@@ -231,10 +235,16 @@ describe('outcome addresses', () => {
       { event: 'payment.error', data: { description: 'd' } },
     ],
     ['an unknown event', `${checkout}?event=payment.other&code=2`, { event: 'payment.error', data: {} }],
+    // A malformed escape spoils only its own key.
     [
       'a malformed escape',
       `${checkout}?event=payment.external_wallet&external_wallet=%E0`,
-      { event: 'payment.external_wallet', data: { external_wallet: '\uFFFD' } },
+      { event: 'payment.external_wallet', data: {} },
+    ],
+    [
+      'a malformed escape in another key',
+      `${checkout}?event=payment.success&razorpay_payment_id=pay_1&note=50%`,
+      { event: 'payment.success', data: { razorpay_payment_id: 'pay_1' } },
     ],
   ])('%s', (_case, address, expected) => {
     expect(readRazorpayOutcome(checkout, address)).toEqual(expected);

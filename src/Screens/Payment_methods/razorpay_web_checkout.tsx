@@ -1,17 +1,18 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
 import { whiteColor } from '../../AppConstData/colors';
-import { closeWithResult } from '../../platform/navigation';
+import { closeRoute, closeWithResult } from '../../platform/navigation';
 import { PaymentWebView } from '../../platform/payment_web_view';
 import type { NavigationDecision } from '../../platform/payment_web_view_types';
 import { readRazorpayOutcome, type RazorpayWebCheckoutArgs } from '../../platform/razorpay_checkout_types';
+import { AppBar } from '../../widgets/app_bar';
 import { useResultRoute } from './gateway_page';
 
 /**
  * The web build's Razorpay checkout: the checkout page in the payment view. Its first outcome
- * address settles the opener and is not loaded; back leaves with nothing, a cancel.
+ * address settles the opener and is not loaded. Back (the arrow or the system's) leaves with
+ * nothing, which the client reports as the payer's cancel, also when the page never loaded.
  */
 export function RazorpayWebCheckout() {
   const { args, routeKey, resultKey } = useResultRoute<RazorpayWebCheckoutArgs>();
@@ -28,10 +29,12 @@ export function RazorpayWebCheckout() {
     },
     [args, routeKey, resultKey],
   );
+  if (!args) return null;
   return (
-    <SafeAreaView style={styles.page} testID="razorpay-web-checkout">
-      {args ? <PaymentWebView url={args.url} backgroundColor={whiteColor} onNavigation={onNavigation} /> : null}
-    </SafeAreaView>
+    <View style={styles.page} testID="razorpay-web-checkout">
+      <AppBar title="Razorpay" onBack={() => closeRoute(routeKey)} />
+      <PaymentWebView url={args.url} backgroundColor={whiteColor} onNavigation={onNavigation} />
+    </View>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   judgeNavigation,
   payTmAddress,
   payTmRule,
-  readQuery,
   senangPayAddress,
   senangPayQuery,
   senangPayRule,
@@ -14,7 +13,8 @@ import {
   type PageOutcomeRule,
 } from './web_page_gateways';
 
-const page = 'http://127.0.0.1:4010/paytm/index.php';
+const server = 'http://127.0.0.1:4010';
+const page = `${server}/paytm/index.php`;
 
 describe('the navigation rules', () => {
   const rules: Record<string, PageOutcomeRule> = {
@@ -47,17 +47,34 @@ describe('the navigation rules', () => {
     // Shown as written: the decoded value, blanks and all.
     ['StripePaymentWeb', '?status=Card+was+declined%21', { kind: 'failed', text: 'Card was declined!' }, 'block'],
   ])('%s at %j: %j, %s', (screen, query, outcome, decision) => {
-    expect(judgeNavigation(rules[screen], `${page}${query}`)).toEqual({ outcome, decision });
+    expect(judgeNavigation(rules[screen], `${page}${query}`, server)).toEqual({ outcome, decision });
   });
 
   it.each([
     ['an address that does not parse', 'not an address ?status=declined'],
-    ['a malformed escape', `${page}?status=%E0%A4`],
-    ['a stray percent sign', `${page}?status=50%&transaction_id=1`],
+    ['a malformed escape in the outcome', `${page}?status=%E0%A4`],
     ['an empty text', ''],
-  ])('reads %s as having no outcome key, without throwing', (_case, address) => {
-    expect(judgeNavigation(stripeRule, address)).toEqual({ outcome: { kind: 'none' }, decision: 'allow' });
-    expect(readQuery(address)).toBeNull();
+    ['another origin', 'http://127.0.0.1:4011/paytm/index.php?status=successful&transaction_id=1'],
+    ['another scheme', 'https://127.0.0.1:4010/paytm/index.php?status=successful&transaction_id=1'],
+    ['the server as user info', 'http://127.0.0.1:4010@evil.test/?status=successful&transaction_id=1'],
+    ['a data address', 'data:text/html,?status=successful&transaction_id=1'],
+  ])('reads %s as having no outcome, without throwing', (_case, address) => {
+    expect(judgeNavigation(payTmRule, address, server)).toEqual({ outcome: { kind: 'none' }, decision: 'allow' });
+  });
+
+  it('reads no outcome at all when the server has no origin', () => {
+    expect(judgeNavigation(payTmRule, `${page}?status=successful`, null).outcome).toEqual({ kind: 'none' });
+  });
+
+  it('reads the outcome though another key holds a malformed escape', () => {
+    expect(judgeNavigation(payTmRule, `${page}?status=successful&transaction_id=X&msg=50%`, server)).toEqual({
+      outcome: { kind: 'paid', transactionId: 'X' },
+      decision: 'allow',
+    });
+    expect(judgeNavigation(stripeRule, `${page}?status=declined&cvc=%&Transaction_id=1`, server).outcome).toEqual({
+      kind: 'failed',
+      text: 'declined',
+    });
   });
 });
 

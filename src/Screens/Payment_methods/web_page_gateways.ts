@@ -1,4 +1,5 @@
 import type { NavigationDecision } from '../../platform/payment_web_view_types';
+import { originOf, queryText, readQuery } from '../../platform/query';
 import type { PaymentCardCreated } from './paymentcard';
 
 // The server's payment pages: their addresses, and the rules that read a page's outcome from the
@@ -42,43 +43,26 @@ export type PageOutcome =
   | { kind: 'failed'; text: string };
 
 /**
- * The query of an address, or null when the address doesn't parse or its query holds a malformed
- * escape: such an address has no outcome key, and nothing in a navigation callback may throw.
+ * The outcome an address tells under a rule (exact comparisons, letter case included), and the
+ * navigation's fate. The pages are the server's, so an outcome counts only on the server's own
+ * origin: any page can link to an address that says "success". The query is read key by key, so
+ * a malformed escape elsewhere in it leaves the outcome readable.
  */
-export function readQuery(address: string): URLSearchParams | null {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const raw = url.search.slice(1);
-  try {
-    for (const part of raw.split('&')) decodeURIComponent(part.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
-  return url.searchParams;
-}
-
-/** The outcome an address tells under a rule (exact comparisons, letter case included), and the navigation's fate. */
 export function judgeNavigation(
   rule: PageOutcomeRule,
   address: string,
+  serverOrigin: string | null,
 ): { outcome: PageOutcome; decision: NavigationDecision } {
+  const none = { outcome: { kind: 'none' }, decision: 'allow' } as const;
+  if (serverOrigin === null || originOf(address) !== serverOrigin) return none;
   const query = readQuery(address);
-  const value = query?.get(rule.outcomeKey);
-  if (query === null || value === null || value === undefined) return { outcome: { kind: 'none' }, decision: 'allow' };
+  const value = query.get(rule.outcomeKey);
+  if (value === null) return none;
   const outcome: PageOutcome =
     value === rule.successValue
       ? { kind: 'paid', transactionId: query.get(rule.idKey) ?? undefined }
       : { kind: 'failed', text: value };
   return { outcome, decision: rule.outcomeNavigation };
-}
-
-/** Each value percent-encoded as a query component, the keys in the given order. */
-export function queryText(pairs: readonly (readonly [string, string])[]): string {
-  return pairs.map(([key, value]) => `${key}=${encodeURIComponent(value)}`).join('&');
 }
 
 export interface PayTmArgs {

@@ -5,7 +5,15 @@ import BadgeCheckIcon from '../../../assets/icons/badge-check.svg';
 import StarIcon from '../../../assets/icons/ic_star_profile.svg';
 import HeaderShape from '../../../assets/image/Ellipse 80.svg';
 import { useTr } from '../../AppConstData/app_translations';
-import { priMaryColor, schemePrimaryColor, textBlackColor, textGreyColor, whiteColor } from '../../AppConstData/colors';
+import {
+  priMaryColor,
+  reviewBoxBorderColor,
+  reviewRowBorderColor,
+  schemePrimaryColor,
+  textBlackColor,
+  textGreyColor,
+  whiteColor,
+} from '../../AppConstData/colors';
 import { settings } from '../../AppConstData/settings';
 import { fontExtraBold, fontRegular } from '../../AppConstData/typography';
 import { HomePageController } from '../../Controllers/home_page_controller';
@@ -171,7 +179,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     marginHorizontal: 15,
     borderWidth: 1,
-    borderColor: 'rgba(151,162,176,0.5)',
+    borderColor: reviewBoxBorderColor,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
@@ -195,7 +203,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: 'rgba(128,128,128,0.3)',
+    borderColor: reviewRowBorderColor,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -194,7 +194,8 @@ const styles = StyleSheet.create({
   scrollContent: { flexGrow: 1, paddingBottom: 24 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   appBar: { flexDirection: 'row', alignItems: 'center', backgroundColor: whiteColor, paddingHorizontal: 8 },
-  appBarSide: { width: 96, flexDirection: 'row', alignItems: 'center' },
+  // Wide enough for "Add" in every language beside its badge.
+  appBarSide: { width: 112, flexDirection: 'row', alignItems: 'center' },
   appBarEnd: { justifyContent: 'flex-end' },
   back: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -210,7 +211,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     height: 32,
-    maxWidth: 96,
+    maxWidth: 112,
     paddingLeft: 4,
     paddingRight: 12,
     borderRadius: 16,

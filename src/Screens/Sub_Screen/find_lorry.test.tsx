@@ -276,6 +276,35 @@ describe('"Search"', () => {
     });
   });
 
+  it('after a place is retyped over a searched one, "Search" sends nothing and "Book Now" opens nothing', async () => {
+    const calls = await openFindLorry(suite.server);
+    await searched(calls, 'Ahmedabad', 'Mumbai');
+    typeInto('drop-field', 'Kolkata');
+    const f = finder();
+    expect([f.dropLat, f.dropLng, f.dropState, f.pickUpStatId, f.dropUpStatId]).toEqual([null, null, null, null, null]);
+    // The other place keeps what its choice gave it.
+    expect([f.pickLat, f.pickUpState]).toEqual(['23.0225', 'Gujarat']);
+    pressButton('Search');
+    expect(spinnerShown()).toBe(false);
+    expect(checks()).toHaveLength(1);
+    fireEvent.press(ownerRow('Tata 1615 Open Body').bookNow);
+    expect(currentRouteNames()).toEqual(['/landingPage', '/findLorry']);
+    expect(snakbar).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('drop-row-mark')).toBeNull();
+  });
+
+  it('drops a state check that was under way when a place was retyped', async () => {
+    const calls = await openFindLorry(suite.server);
+    await choosePlaces('Ahmedabad', 'Mumbai');
+    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300, once: true });
+    pressButton('Search');
+    typeInto('pickup-field', 'Kolkata');
+    await act(() => calls.checks.settled());
+    await waitFor(() => expect(finder().isLoading).toBe(false));
+    expect(lists()).toHaveLength(1);
+    expect([finder().pickUpStatId, finder().dropUpStatId]).toEqual([null, null]);
+  });
+
   it('pressed twice, the owner row opens one profile and "Book Now" one request', async () => {
     const calls = await openFindLorry(suite.server);
     await searched(calls, 'Ahmedabad', 'Mumbai');

@@ -81,6 +81,7 @@ export function FindLorry() {
         controller.choosePlace(field, choice);
       }}
       onDetails={(choice, location) => controller.placeDetails(field, choice, location)}
+      onEdit={() => controller.editPlace(field)}
       testID={`${field}-field`}
     />
   );

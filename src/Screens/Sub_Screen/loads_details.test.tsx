@@ -270,6 +270,7 @@ describe('edit', () => {
       'numberOfHours',
       'pickup',
       'drop',
+      'amtType',
     ]);
     expect(JSON.parse(storedAtChange!)).toMatchObject({ id: 'Edit Post Load #302', loadId: '302', isEdit: true });
     expect(currentRouteNames()).toEqual(['/landingPage', '/postLoads']);

@@ -38,6 +38,17 @@ const checks = () => callsTo(suite.server, '/getstateid.php');
 const marks = () =>
   ['pickup-row', 'drop-row', 'material-row', 'tonnes-row'].filter((row) => screen.queryByTestId(`${row}-mark`));
 
+/** Step 1 filled, and "Next" pressed with the state check held back; the check's spy. */
+async function nextWithSlowCheck() {
+  const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
+  await openLanding(suite.server);
+  await openPostLoads();
+  await fillStepOne();
+  suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
+  pressButton('Next');
+  return sent;
+}
+
 describe('"Next" of step 1', () => {
   it('with every field empty marks the four required fields and sends nothing', async () => {
     await openLanding(suite.server);
@@ -117,12 +128,7 @@ describe('"Next" of step 1', () => {
   });
 
   it('opens nothing when the reply comes after step 1 has closed', async () => {
-    const sent = jest.spyOn(ApiProvider.prototype, 'checkStat');
-    await openLanding(suite.server);
-    await openPostLoads();
-    await fillStepOne();
-    suite.server.setFault({ path: '/getstateid.php', kind: 'slow', ms: 300 });
-    pressButton('Next');
+    const sent = await nextWithSlowCheck();
     await act(async () => goBack());
     await act(async () => {
       await sent.mock.results[0].value;
@@ -150,6 +156,59 @@ describe('"Next" of step 1', () => {
     pressButton('Next');
     await stepTwoShown();
     expect(checks()[0].json).toEqual({ pick_state_name: 'Gujarat', drop_state_name: 'Maharashtra' });
+  });
+});
+
+describe('a place retyped by hand', () => {
+  const position = () => [form().picUpState, form().picUpLat, form().picUpLng];
+
+  it('keeps nothing of the place chosen before: "Next" marks it and sends no state', async () => {
+    await openLanding(suite.server);
+    await openPostLoads();
+    await fillStepOne();
+    typeInto('pickup-field', 'Pune, Maharashtra, India');
+    expect(position()).toEqual([null, null, null]);
+    // Typing alone leaves the mark as it was.
+    expect(marks()).toEqual([]);
+    pressButton('Next');
+    expect(checks()).toHaveLength(0);
+    expect(marks()).toEqual(['pickup-row']);
+    expect(snakbar).not.toHaveBeenCalled();
+  });
+
+  it('drops a check that was under way for the place shown before', async () => {
+    const sent = await nextWithSlowCheck();
+    await waitFor(() => expect(sent).toHaveBeenCalledTimes(1));
+    typeInto('drop-field', 'Mumbai, Maharashtra, Indi');
+    await act(async () => {
+      await expect(sent.mock.results[0].value).resolves.toMatchObject({ Result: 'true' });
+    });
+    expect(routesNamed('PostLoads1')).toBe(0);
+  });
+
+  it('drops the position and the state of a choice whose details were still on their way', async () => {
+    await openLanding(suite.server);
+    await openPostLoads();
+    suite.server.setFault({ path: '/maps/api/place/details/json', kind: 'slow', ms: 300, once: true });
+    const details = jest.spyOn(googleMapsApi.GoogleMapsApi.prototype, 'placeDetails');
+    typeInto('pickup-field', 'Ahmedabad');
+    fireEvent.press(await screen.findByText('Ahmedabad, Gujarat, India'));
+    typeInto('pickup-field', 'Ahmedabad, Gujarat, Indi');
+    await act(async () => {
+      await details.mock.results[0].value;
+    });
+    expect(position()).toEqual([null, null, null]);
+  });
+
+  it('also takes the state and position an edit record gave it', async () => {
+    await openLanding(suite.server, { tempEditdata: encodeEditLoadData(load57) });
+    await openPostLoads();
+    typeInto('drop-field', 'Pune, Maharashtra, India');
+    expect([form().dropPoint, form().dropUpLat, form().dropUpLng]).toEqual([null, null, null]);
+    expect(position()).toEqual(['Gujarat', '22.9700', '72.5900']);
+    pressButton('Next');
+    expect(checks()).toHaveLength(0);
+    expect(marks()).toEqual(['drop-row']);
   });
 });
 

@@ -40,6 +40,7 @@ export function PostLoads() {
       hint={field === 'pickup' ? 'Pickup Point' : 'Drop Point'}
       onChoice={(choice) => controller.choosePlace(field, choice)}
       onDetails={(choice, location) => controller.placeDetails(field, choice, location)}
+      onEdit={() => controller.editPlace(field)}
       testID={`${field}-field`}
     />
   );

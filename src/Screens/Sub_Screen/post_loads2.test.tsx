@@ -16,6 +16,7 @@ import { currentRouteNames, goBack } from '../../platform/navigation';
 import { getPreferences } from '../../platform/preferences';
 import { snakbar } from '../../widgets/snackbar';
 import { ApiProvider } from '../Api_Provider/api_provider';
+import { encodeJson } from '../../platform/json';
 import { encodeEditLoadData } from '../Models/edit_load_data';
 
 jest.mock('../../AppConstData/settings', () => ({
@@ -25,6 +26,7 @@ jest.mock('../../widgets/snackbar', () => ({ ...jest.requireActual('../../widget
 
 const suite = setUpStandInSuite();
 
+const notWholeText = 'The number of tonnes must be a whole number for a price per tonne';
 const posts = () => callsTo(suite.server, '/post_load.php');
 const edits = () => callsTo(suite.server, '/edit_load.php');
 const sheetOpen = () => screen.queryByTestId('contact-sheet') !== null;
@@ -73,25 +75,31 @@ describe('what step 3 sends', () => {
     await filledStepThree(entry);
     postLoad();
     await waitFor(() => expect(posts()).toHaveLength(1));
-    const body = posts()[0].json as Record<string, string>;
-    expect([body.amount, body.amt_type, body.total_amt]).toEqual([amount, type, total]);
-    expect(posts()[0].bodyKeys).toHaveLength(21);
-    expect(body).toMatchObject({
-      uid: '1',
-      pickup_point: 'Ahmedabad, Gujarat, India',
-      drop_point: 'Mumbai, Maharashtra, India',
-      material_name: 'Steel coils',
-      weight: '12',
-      description: '',
-      vehicle_id: '3',
-      visible_hours: '24',
-      pick_lat: '23.0225',
-      pick_lng: '72.5714',
-      drop_lat: '19.076',
-      drop_lng: '72.8777',
-      pick_state_id: '1',
-      drop_state_id: '2',
-    });
+    // Key by key and in order, with two different contacts, so that no two values can swap unseen.
+    expect(Object.entries(posts()[0].json as Record<string, string>)).toEqual([
+      ['uid', '1'],
+      ['pickup_point', 'Ahmedabad, Gujarat, India'],
+      ['drop_point', 'Mumbai, Maharashtra, India'],
+      ['material_name', 'Steel coils'],
+      ['weight', '12'],
+      ['description', ''],
+      ['vehicle_id', '3'],
+      ['amount', amount],
+      ['amt_type', type],
+      ['visible_hours', '24'],
+      ['total_amt', total],
+      ['pick_lat', '23.0225'],
+      ['pick_lng', '72.5714'],
+      ['drop_lat', '19.076'],
+      ['drop_lng', '72.8777'],
+      ['pick_state_id', '1'],
+      ['drop_state_id', '2'],
+      ['drop_mobile', '9123456780'],
+      ['drop_name', 'Depot B '],
+      ['pick_mobile', '9876543210'],
+      ['pick_name', 'Depot A '],
+    ]);
+    expect(posts()[0].bodyKeys).toEqual(Object.keys(posts()[0].json as object));
     await screen.findByTestId('success-sheet');
   });
 
@@ -117,13 +125,13 @@ describe('what step 3 sends', () => {
     typeInto('amount-row-input', '25000');
     typeInto('hours-row-input', '24');
     fillContact('pickup', 'Depot A', '9876543210');
-    fillContact('drop', 'Depot (North)', '98765 43210');
-    expect([form().pickup.text, form().drop.text]).toEqual(['9876543210 (Depot A) ', '9876543210 (Depot North) ']);
+    fillContact('drop', 'Depot (North)', '91234 56780');
+    expect([form().pickup.text, form().drop.text]).toEqual(['9876543210 (Depot A) ', '9123456780 (Depot North) ']);
     postLoad();
     await waitFor(() => expect(posts()).toHaveLength(1));
     const body = posts()[0].json as Record<string, string>;
     expect([body.drop_mobile, body.drop_name, body.pick_mobile, body.pick_name]).toEqual([
-      '9876543210',
+      '9123456780',
       'Depot North ',
       '9876543210',
       'Depot A ',
@@ -159,15 +167,33 @@ describe('what step 3 sends', () => {
     expect(posts()).toHaveLength(0);
   });
 
-  it.each([
-    ['an amount that is not whole', { amount: '1500.5' }, ['amount-row'], []],
-    ['tonnes that are not whole', { tonnes: '12.5' }, [], [['Number of Tonnes']]],
-  ])('per tonne with %s sends nothing and shows no spinner', async (_case, entry, marked, messages) => {
-    await filledStepThree(entry);
+  it('per tonne with an amount that is not whole marks it and sends nothing', async () => {
+    await filledStepThree({ amount: '1500.5' });
     postLoad();
     expect(spinnerShown()).toBe(false);
-    expect(marks()).toEqual(marked);
-    expect(jest.mocked(snakbar).mock.calls).toEqual(messages);
+    expect(marks()).toEqual(['amount-row']);
+    expect(snakbar).not.toHaveBeenCalled();
+    expect(posts()).toHaveLength(0);
+  });
+
+  it('with tonnes that are not whole keeps the price fixed, says why, and sends the load as fixed', async () => {
+    await filledStepThree({ tonnes: '12.5', amount: '25000' });
+    expect(jest.mocked(snakbar).mock.calls).toEqual([[notWholeText]]);
+    expect(form().isPriceFix).toBe(false);
+    expect(screen.getByText('Fix')).toBeTruthy();
+    postLoad();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const body = posts()[0].json as Record<string, string>;
+    expect([body.weight, body.amount, body.amt_type, body.total_amt]).toEqual(['12.5', '25000', 'Fixed', '25000']);
+    await screen.findByTestId('success-sheet');
+  });
+
+  it('says the same, and sends nothing, should the price still be per tonne when "Post Load" is pressed', async () => {
+    await filledStepThree({ tonnes: '12.5', perTonne: false });
+    act(() => form().setIsPriceFix(true));
+    postLoad();
+    expect(jest.mocked(snakbar).mock.calls).toEqual([[notWholeText]]);
+    expect(spinnerShown()).toBe(false);
     expect(posts()).toHaveLength(0);
   });
 });
@@ -340,5 +366,49 @@ describe('editing a posted load', () => {
       drop_state_id: '5',
     });
     expect(getPreferences().getString('tempEditdata')).toBe('');
+  });
+
+  async function editUpToStepThree(record: Record<string, unknown>): Promise<void> {
+    await openLanding(suite.server, { tempEditdata: encodeJson(record) });
+    await openPostLoads();
+    pressButton('Next');
+    await screen.findAllByTestId('vehicle-tile');
+    fireEvent.press(screen.getByText('LCV'));
+    pressButton('Next');
+    await screen.findByTestId('post-loads-step3');
+  }
+
+  it('keeps a price per tonne: the switch starts on, and an unchanged save sends "Tonne" with the same amount and total', async () => {
+    await editUpToStepThree({ ...load302, amount: '1500', amtType: 'Tonne' });
+    expect(form().isPriceFix).toBe(true);
+    expect(screen.getByText('Per Tonnes')).toBeTruthy();
+    // Back to step 2 turns it off; step 3 opened again starts it on again. The hours switch stays off.
+    await act(async () => goBack());
+    expect(form().isPriceFix).toBe(false);
+    pressButton('Next');
+    await screen.findByTestId('post-loads-step3');
+    expect([form().isPriceFix, form().isHours]).toEqual([true, false]);
+    pressButton('Edit Load');
+    await sheetShown('Load Edited !');
+    expect(edits()[0].json).toMatchObject({ amount: '1500', amt_type: 'Tonne', total_amt: '6000', weight: '4' });
+    expect(snakbar).not.toHaveBeenCalled();
+  });
+
+  it('starts a price per tonne off, and says why, when the tonnes are not whole', async () => {
+    await editUpToStepThree({ ...load302, numberTonnes: '4.5', amtType: 'Tonne' });
+    expect(form().isPriceFix).toBe(false);
+    expect(jest.mocked(snakbar).mock.calls).toEqual([[notWholeText]]);
+  });
+
+  it.each([
+    ['"Fixed"', { amtType: 'Fixed' }],
+    ['no "amtType"', {}],
+    ['an "amtType" that is not text', { amtType: 1 }],
+    ['an "amtType" of another word', { amtType: 'tonne' }],
+  ])('with %s starts the switch off and reads the rest of the record', async (_case, amtType) => {
+    await editUpToStepThree({ ...load302, ...amtType });
+    expect([form().isPriceFix, form().isEdit, form().loadId]).toEqual([false, true, '302']);
+    expect(screen.getByText('Fix')).toBeTruthy();
+    expect(snakbar).not.toHaveBeenCalled();
   });
 });

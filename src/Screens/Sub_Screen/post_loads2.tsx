@@ -30,7 +30,10 @@ export function PostLoads2({ route }: NativeStackScreenProps<RootStackParamList,
   // The mode is kept as it was when the load went through: the reset before leaving ends it.
   const [success, setSuccess] = useState<{ edited: boolean } | null>(null);
 
-  useEffect(() => () => controller.leaveStepThree(), [controller]);
+  useEffect(() => {
+    controller.openStepThree(params.numberTonnes);
+    return () => controller.leaveStepThree();
+  }, [controller, params.numberTonnes]);
 
   const user = home.hasUserData ? home.userData : { name: '', mobile: '' };
   const heading = (text: string) => <Text style={styles.heading}>{text}</Text>;
@@ -50,7 +53,12 @@ export function PostLoads2({ route }: NativeStackScreenProps<RootStackParamList,
         }
       >
         {heading(tr('What’s your expected price?'))}
-        <PriceRow fields={controller} testID="amount-row" switchTestID="price-switch" />
+        <PriceRow
+          fields={controller}
+          onSwitch={(value) => controller.switchPriceFix(value, params.numberTonnes)}
+          testID="amount-row"
+          switchTestID="price-switch"
+        />
         {heading(tr('The number of hours visible load?'))}
         <FormRow
           icon={CalendarClockIcon}

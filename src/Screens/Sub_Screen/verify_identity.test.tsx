@@ -8,7 +8,7 @@ import { settings } from '../../AppConstData/settings';
 import { HomePageController } from '../../Controllers/home_page_controller';
 import { VerifyIdentityController } from '../../Controllers/verify_identity_controller';
 import { controllerRegistry } from '../../platform/controllers';
-import { writeCredential } from '../../platform/credentials';
+import { removeCredential, writeCredential } from '../../platform/credentials';
 import { type PickedPicture, pickFromGallery, takeWithCamera } from '../../platform/image_picker';
 import { decodeJson } from '../../platform/json';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushNamed, resetTo } from '../../platform/navigation';
@@ -225,6 +225,20 @@ describe('the upload’s outcome', () => {
     expect((decodeJson(getPreferences().getString('userData')!) as { is_verify: string }).is_verify).toBe('1');
     fireEvent.press(screen.getByTestId('home-post-loads'));
     expect(snakbar).toHaveBeenLastCalledWith('verification Under Process');
+  });
+
+  it('after a reload that forgot the password, still shows the message but signs in with no empty password', async () => {
+    await readyToSubmit();
+    await removeCredential('userPassword');
+    const home = controllerRegistry.find(HomePageController)!;
+    fireEvent.press(screen.getByRole('button', { name: 'Submit All' }));
+    await waitFor(() => expect(currentRouteNames()).toEqual(['/landingPage']));
+    await waitFor(() =>
+      expect(snakbar).toHaveBeenCalledWith('Documents uploaded successfully. We will verify them shortly.'),
+    );
+    await act(async () => {});
+    expect(server.requests.filter((request) => request.path === '/api/login_user.php')).toHaveLength(0);
+    expect(home.userData.id).toBe(userIn('0').id);
   });
 
   it('on "Result" "false" stays with the pictures, drops the indicator and shows the server’s message', async () => {

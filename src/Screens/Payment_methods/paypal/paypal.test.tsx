@@ -18,7 +18,6 @@ import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
 import { startPaypal } from '../gateway_runs';
-import { hasScheme } from './use_paypal';
 
 jest.mock('../../../widgets/snackbar', () => ({
   ...jest.requireActual('../../../widgets/snackbar'),
@@ -360,16 +359,6 @@ describe('what the checkout shows', () => {
     await act(async () => view.loadEnd(next));
     expect(screen.getByTestId('address-text').props.children).toBe(next);
     expect(screen.getByTestId('address-lock').props.color).toBe(secureLockColor);
-  });
-
-  it.each([
-    ['http://127.0.0.1:4010/paypal-api', true],
-    ['about:blank', true],
-    ['127.0.0.1:4010/x', false],
-    ['', false],
-    ['no address', false],
-  ])('takes %j as an address with a scheme: %s', (address, scheme) => {
-    expect(hasScheme(address)).toBe(scheme);
   });
 
   it('relays the page\'s "Toaster" texts', async () => {

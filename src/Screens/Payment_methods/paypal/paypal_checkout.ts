@@ -5,7 +5,7 @@ import { encodeJson, type JsonObject, type JsonValue } from '../../../platform/j
 import { closeRoute } from '../../../platform/navigation';
 import type { NavigationDecision } from '../../../platform/payment_web_view_types';
 import { showToast, snakbar } from '../../../widgets/snackbar';
-import { readQuery } from '../web_page_gateways';
+import { readQuery } from '../../../platform/query';
 import { isCreatedPayment, PaypalServices } from './src/paypal_services';
 
 // One PayPal checkout: the checkout phase (token, creation, approval page) and the execute phase
@@ -197,7 +197,7 @@ export class CompletePaymentState extends Controller {
     const { checkout } = this;
     const query = readQuery(this.url);
     const payerId = query?.get('PayerID');
-    if (!query || !payerId) {
+    if (!payerId) {
       checkout.finish(false);
       checkout.close();
       return;
@@ -301,7 +301,7 @@ export class PaypalCheckout extends Controller {
 
   onCancel(address: string): void {
     const query = readQuery(address);
-    showToast(textForm(query ? Object.fromEntries(query.entries()) : {}));
+    showToast(textForm(Object.fromEntries(query.entries())));
   }
 
   /** The return address replaces the checkout by the execute phase, on the same route. */

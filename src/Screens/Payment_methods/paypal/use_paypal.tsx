@@ -17,6 +17,7 @@ import {
 import { Typographyy } from '../../../AppConstData/typography';
 import { Controller, useWatch } from '../../../platform/controllers';
 import { PaymentWebView } from '../../../platform/payment_web_view';
+import { hasScheme } from '../../../platform/query';
 import { snakbar } from '../../../widgets/snackbar';
 import type { UsePaypalArgs } from '../../../widgets/paypal_payment';
 import { useResultRoute } from '../gateway_page';
@@ -24,15 +25,6 @@ import type { UsePaypalState } from './paypal_checkout';
 import { CompletePayment } from './src/screens/complete_payment';
 import { NetworkError } from './src/errors/network_error';
 import { FadingCube } from './src/fading_cube';
-
-/** Whether the address bar's text reads as an address with a scheme. */
-export function hasScheme(address: string): boolean {
-  try {
-    return new URL(address).protocol !== '';
-  } catch {
-    return false;
-  }
-}
 
 /** The PayPal checkout, one route in two phases: the approval page, then the execution. */
 export function UsePaypal() {
