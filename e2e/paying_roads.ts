@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { cheapBid } from '../test/cheap_bid';
 import { pushRoute, screenshot, storedDemoUser, waitForRoute, type Harness } from './harness';
 
 /** Waits until a bottom sheet has slid all the way up. */
@@ -64,19 +65,6 @@ export async function frameShowing(page: Page, part: string): Promise<Frame> {
 }
 
 export const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
-
-// The stand-in's cheap bid on #310, which the demo wallet (₹1500) covers.
-export const cheapBid = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
 
 export async function setBalance(harness: Harness, balance: number): Promise<void> {
   const res = await fetch(`${harness.standIn.url}__control/wallet`, {

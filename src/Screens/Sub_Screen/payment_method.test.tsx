@@ -44,7 +44,7 @@ import {
 } from '../Payment_methods/gateway_starters';
 // Loaded before any test, so that its gateways are registered before a test puts in its own.
 import './payment_method';
-import { cheapBidFromWallet } from '../../../test/cheap_bid';
+import { cheapBid, cheapBidFromWallet } from '../../../test/cheap_bid';
 import { until, settle } from '../../../test/calls';
 
 const harness = setUpPageHarness();
@@ -76,17 +76,7 @@ async function balanceNow(): Promise<string> {
 
 // The stand-in's own decisions: the cheap bid on #310, the owner's offer on #404 and the
 // accepted request #402.
-const bid: PaymentMethodParams = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
+const bid = cheapBid;
 const offer: PaymentMethodParams = {
   price: '14000',
   totalPrice: '14000',
