@@ -1,22 +1,15 @@
 // The posting road the browser tests share: "Post Loads" from the home tab through the three steps.
 import type { Page } from 'playwright-core';
 
+import { choosePlace } from './place_field';
+
+export { choosePlace };
+
 /** The home tab with its data, then "Post Loads". */
 export async function openStepOne(page: Page): Promise<void> {
   await page.getByTestId('home-scroll').waitFor({ timeout: 15_000 });
   await page.getByTestId('home-post-loads').click();
   await page.getByTestId('post-loads-step1').waitFor();
-}
-
-/** Types in a place field, chooses the suggestion and lets its state lookup finish. */
-export async function choosePlace(page: Page, field: 'pickup' | 'drop', typed: string, suggestion: string) {
-  await page.getByTestId(`${field}-field`).fill(typed);
-  const row = page.getByTestId(`${field}-field-suggestion`).filter({ hasText: suggestion }).first();
-  await row.waitFor();
-  const lookedUp = page.waitForEvent('requestfinished', (request) => request.url().includes('/maps/api/geocode/json'));
-  await row.click();
-  await lookedUp;
-  await page.getByTestId(`${field}-field-suggestions`).waitFor({ state: 'detached' });
 }
 
 /** Step 1's places chosen and its load typed. */
