@@ -2,11 +2,9 @@
 // which is inlined into bundles.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
-module.exports = {
+const app = {
   preset: 'jest-expo/android',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  // Screen tests render whole flows; a cold, busy machine compiles their lazy modules mid-test.
-  testTimeout: 15000,
   setupFilesAfterEnv: ['<rootDir>/test/setup_after_env.ts'],
   moduleNameMapper: {
     '\\.svg$': '<rootDir>/test/svg_mock.tsx',
@@ -19,5 +17,29 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist', '/bench/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|native-base|lossless-json|react-native-svg|react-native-render-html|@native-html|zod))',
+  ],
+};
+
+// The bundles inline requires and Jest's usual transform does not; suites named
+// `*.inline_requires.test.*` load the app as the bundles do, so that a module which must run for
+// its effect but is only imported by name shows up as missing.
+const inlineRequiresSuites = '\\.inline_requires\\.test\\.[jt]sx?$';
+
+module.exports = {
+  // Screen tests render whole flows; a cold, busy machine compiles their lazy modules mid-test.
+  testTimeout: 15000,
+  projects: [
+    { ...app, testPathIgnorePatterns: [...app.testPathIgnorePatterns, inlineRequiresSuites] },
+    {
+      ...app,
+      displayName: 'inline requires',
+      testMatch: ['**/*.inline_requires.test.[jt]s?(x)'],
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'jest', platform: 'android', inlineRequires: true } },
+        ],
+      },
+    },
   ],
 };

@@ -3,10 +3,9 @@
 // Tanker) listed 100 times, so the search shows exactly 100 lorries of one type. The baseline is
 // the search's two server calls alone, made directly from Node, in the same run. The time until all
 // 100 cards are laid out is printed beside it.
-import type { Page } from 'playwright-core';
-
 import { createSeed } from '../devserver/seed';
 import { openApp, startHarness, storedDemoUser } from '../e2e/harness';
+import { choosePlace } from '../e2e/place_field';
 import { median } from './stats';
 
 const runs = 7;
@@ -37,16 +36,6 @@ async function callsAlone(root: string, uid: string): Promise<number> {
     throw new Error('the route does not list exactly one type of 100 lorries');
   }
   return elapsed;
-}
-
-async function choosePlace(page: Page, field: 'pickup' | 'drop', typed: string, suggestion: string) {
-  await page.getByTestId(`${field}-field`).fill(typed);
-  const row = page.getByTestId(`${field}-field-suggestion`).filter({ hasText: suggestion }).first();
-  await row.waitFor();
-  const lookedUp = page.waitForEvent('requestfinished', (request) => request.url().includes('/maps/api/geocode/json'));
-  await row.click();
-  await lookedUp;
-  await page.getByTestId(`${field}-field-suggestions`).waitFor({ state: 'detached' });
 }
 
 // Plain JavaScript text: tsx wraps named functions of TypeScript code in a helper the page lacks.

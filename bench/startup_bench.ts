@@ -1,6 +1,7 @@
-// Start-up of the web export against a blank page, both in headless Chromium with the CPU
-// throttled 4x: first contentful paint, the moment the splash logo shows, and the gzip size of
-// the JavaScript loaded at start.
+// Start-up of the web export against a blank page and against a build of the same code without
+// inline requires (built here, so both come from one tree), all in headless Chromium with the CPU
+// throttled 4x: first contentful paint, the moment the splash logo shows, the moment React's own
+// splash shows, and the gzip size of the JavaScript loaded at start.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,11 +10,11 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 
 import { blockOutsideRequests, launchChromium } from '../scripts/chromium';
-import { webExportDir } from '../scripts/export_web';
+import { e2eBuildEnvironment, exportWebTo, webExportDir } from '../scripts/export_web';
 import { serveStatic } from '../scripts/serve_static';
 import { median } from './stats';
 
-const runs = 5;
+const runs = 9;
 const cpuSlowdown = 4;
 const viewport = { width: 390, height: 844 };
 
@@ -86,56 +87,98 @@ async function measure(
 
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (value: number, base: number) => +(value / base).toFixed(2);
+
+/** The baseline: the same tree built with every import evaluated where it stands. */
+const eagerExportDir = path.resolve(__dirname, '..', 'dist-web-eager');
+
+interface Build {
+  name: string;
+  url: string;
+  samples: Sample[];
+  scripts: Map<string, Buffer>;
+}
+
+function summary(build: Build) {
+  const logoTimes = build.samples.map((sample) => sample.logo).filter((value): value is number => value !== null);
+  if (logoTimes.length < runs) throw new Error(`the splash logo of ${build.name} was not seen in every run`);
+  const scripts = [...build.scripts.values()];
+  return {
+    fcp: median(build.samples.map((sample) => sample.fcp)),
+    logo: median(logoTimes),
+    reactSplash: median(build.samples.map((sample) => sample.appLogo ?? Number.NaN)),
+    scriptFiles: [...build.scripts.keys()].map((url) => new URL(url).pathname),
+    rawBytes: scripts.reduce((sum, bytes) => sum + bytes.length, 0),
+    gzipBytes: scripts.reduce((sum, bytes) => sum + gzipSync(bytes).length, 0),
+  };
+}
 
 async function main(): Promise<void> {
+  console.log('building the baseline export without inline requires');
+  if (exportWebTo(eagerExportDir, { ...e2eBuildEnvironment(), TROVAK_EAGER_REQUIRES: '1' }) !== 0)
+    throw new Error('baseline export failed');
   const blankDir = mkdtempSync(path.join(os.tmpdir(), 'trovak-blank-'));
   writeFileSync(path.join(blankDir, 'index.html'), blankPage);
   const app = await serveStatic(webExportDir, 0);
+  const eager = await serveStatic(eagerExportDir, 0);
   const blank = await serveStatic(blankDir, 0);
   const browser = await launchChromium();
   try {
-    const appSamples: Sample[] = [];
+    const builds: Build[] = [
+      { name: 'app', url: app.url, samples: [], scripts: new Map() },
+      { name: 'without inline requires', url: eager.url, samples: [], scripts: new Map() },
+    ];
     const blankSamples: Sample[] = [];
-    const scripts = new Map<string, Buffer>();
-    // Interleaved, so a slow spell of the machine weighs on both alike.
+    // Interleaved, so a slow spell of the machine weighs on all alike.
     for (let run = 0; run < runs; run++) {
       blankSamples.push(await measure(browser, blank.url, false));
-      appSamples.push(await measure(browser, app.url, true, run === 0 ? scripts : undefined));
+      for (const build of builds) {
+        build.samples.push(await measure(browser, build.url, true, run === 0 ? build.scripts : undefined));
+      }
     }
-    const appFcp = median(appSamples.map((sample) => sample.fcp));
-    const logoTimes = appSamples.map((sample) => sample.logo).filter((value): value is number => value !== null);
-    if (logoTimes.length < runs) throw new Error('the splash logo was not seen in every run');
-    const appLogo = median(logoTimes);
-    const appOwnLogo = median(appSamples.map((sample) => sample.appLogo ?? Number.NaN));
     const blankFcp = median(blankSamples.map((sample) => sample.fcp));
-    const rawBytes = [...scripts.values()].reduce((sum, bytes) => sum + bytes.length, 0);
-    const gzipBytes = [...scripts.values()].reduce((sum, bytes) => sum + gzipSync(bytes).length, 0);
+    const [inline, baseline] = builds.map(summary);
 
     const result = {
       runs,
       cpuSlowdown,
-      appFirstContentfulPaintMs: Math.round(appFcp),
-      appSplashLogoVisibleMs: Math.round(appLogo),
       blankFirstContentfulPaintMs: Math.round(blankFcp),
-      ratioFirstContentfulPaint: +(appFcp / blankFcp).toFixed(2),
-      ratioSplashLogo: +(appLogo / blankFcp).toFixed(2),
-      appRenderedSplashMs: Math.round(appOwnLogo),
-      startScripts: [...scripts.keys()].map((url) => new URL(url).pathname),
-      startScriptBytes: rawBytes,
-      startScriptGzipBytes: gzipBytes,
+      appFirstContentfulPaintMs: Math.round(inline.fcp),
+      appSplashLogoVisibleMs: Math.round(inline.logo),
+      appRenderedSplashMs: Math.round(inline.reactSplash),
+      ratioFirstContentfulPaint: ratio(inline.fcp, blankFcp),
+      ratioSplashLogo: ratio(inline.logo, blankFcp),
+      ratioRenderedSplash: ratio(inline.reactSplash, blankFcp),
+      baselineRenderedSplashMs: Math.round(baseline.reactSplash),
+      baselineRatioRenderedSplash: ratio(baseline.reactSplash, blankFcp),
+      ratioRenderedSplashToBaseline: ratio(inline.reactSplash, baseline.reactSplash),
+      startScripts: inline.scriptFiles,
+      startScriptBytes: inline.rawBytes,
+      startScriptGzipBytes: inline.gzipBytes,
+      baselineStartScriptGzipBytes: baseline.gzipBytes,
     };
-    console.log(`start-up, headless Chromium, CPU ${cpuSlowdown}x slower, median of ${runs} fresh contexts`);
-    console.log(`  app   first contentful paint  ${ms(appFcp)}  (${result.ratioFirstContentfulPaint}x blank)`);
-    console.log(`  app   splash logo visible     ${ms(appLogo)}  (${result.ratioSplashLogo}x blank)`);
-    console.log(`  app   React's own splash      ${ms(appOwnLogo)}  (the bundle has run)`);
+    console.log(`start-up, headless Chromium, CPU ${cpuSlowdown}x slower, median of ${runs} fresh contexts each`);
+    console.log(`  app   first contentful paint  ${ms(inline.fcp)}  (${result.ratioFirstContentfulPaint}x blank)`);
+    console.log(`  app   splash logo visible     ${ms(inline.logo)}  (${result.ratioSplashLogo}x blank)`);
+    console.log(
+      `  app   React's own splash      ${ms(inline.reactSplash)}  (${result.ratioRenderedSplash}x blank, ` +
+        `${result.ratioRenderedSplashToBaseline}x the build without inline requires)`,
+    );
+    console.log(
+      `  without inline requires: React's own splash ${ms(baseline.reactSplash)}  ` +
+        `(${result.baselineRatioRenderedSplash}x blank)`,
+    );
     console.log(`  blank first contentful paint  ${ms(blankFcp)}`);
-    console.log(`  start-up JavaScript: ${scripts.size} file(s), ${kb(rawBytes)} raw, ${kb(gzipBytes)} gzip`);
+    const bytes = (of: ReturnType<typeof summary>) =>
+      `${of.scriptFiles.length} file(s), ${kb(of.rawBytes)} raw, ${kb(of.gzipBytes)} gzip`;
+    console.log(`  start-up JavaScript: ${bytes(inline)}; without inline requires: ${bytes(baseline)}`);
     const outDir = path.resolve(__dirname, '..', 'bench-out');
     mkdirSync(outDir, { recursive: true });
     writeFileSync(path.join(outDir, 'startup.json'), JSON.stringify(result, null, 2) + '\n');
   } finally {
     await browser.close();
     await app.close();
+    await eager.close();
     await blank.close();
     rmSync(blankDir, { recursive: true, force: true });
   }

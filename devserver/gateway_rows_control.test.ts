@@ -1,17 +1,7 @@
 /** @jest-environment node */
-import { type StandInServer, startStandInServer } from './server';
+import { standInForFile } from './test_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 async function call(method: string, path: string, body?: object): Promise<{ status: number; json: any }> {
   const res = await fetch(`${server.url}${path}`, {

@@ -2,19 +2,9 @@
 import { demoMapsKey } from './google';
 import { googlePlaces } from './google_places';
 import { servedStates } from './seed';
-import { type StandInServer, startStandInServer } from './server';
+import { standInForFile } from './test_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 async function google(endpoint: string, query: Record<string, string>) {
   const res = await fetch(`${server.url}maps/api/${endpoint}?${new URLSearchParams(query)}`);

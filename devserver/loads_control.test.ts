@@ -1,18 +1,8 @@
 /** @jest-environment node */
 import { postJson } from './control_call';
-import { startStandInServer, type StandInServer } from './server';
+import { standInForFile } from './test_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 const call = (path: string, body: unknown) => postJson(server, path, body);
 

@@ -1,18 +1,9 @@
 /** @jest-environment node */
 import { loadBody } from '../test/load_body';
-import { type Fault, type StandInServer, startStandInServer } from './server';
+import { type Fault } from './server';
+import { standInForFile } from './test_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 const topUp = { uid: '1', wallet: '100' };
 

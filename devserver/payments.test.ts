@@ -283,6 +283,26 @@ describe("the stand-in's PayPal", () => {
     const again = await execute(payerId);
     expect([again.status, again.json.name]).toEqual([400, 'PAYMENT_ALREADY_DONE']);
   });
+
+  it('answers an execution with a "PayPal-Request-Id" it has seen by its first reply, byte for byte', async () => {
+    const headers = await bearer();
+    const { json } = await createPayment(headers);
+    const payerId = new URL(link((await page(hrefOf(json.links, 'approval_url'))).html, 'approve')).searchParams.get(
+      'PayerID',
+    )!;
+    const execute = (requestId: string) =>
+      fetch(hrefOf(json.links, 'execute'), {
+        method: 'POST',
+        headers: { ...headers, 'PayPal-Request-Id': requestId },
+        body: JSON.stringify({ payer_id: payerId }),
+      }).then(async (res) => ({ status: res.status, text: await res.text() }));
+    const first = await execute('checkout-1');
+    expect(first.status).toBe(200);
+    expect(await execute('checkout-1')).toEqual(first);
+    // Another id is another request: PayPal refuses a second execution.
+    const other = await execute('checkout-2');
+    expect([other.status, JSON.parse(other.text).name]).toEqual([400, 'PAYMENT_ALREADY_DONE']);
+  });
 });
 
 describe('fault switches outside the API', () => {

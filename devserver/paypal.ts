@@ -216,6 +216,8 @@ export interface PaypalRequest {
   path: string;
   query: URLSearchParams;
   authorization: string | undefined;
+  /** The request's headers, names in lower case. */
+  headers: Record<string, string | string[] | undefined>;
   rawBody: string;
   /** The server root, ending with "/". */
   root: string;
@@ -225,12 +227,15 @@ export interface PaypalRequest {
 export class PaypalStandIn {
   private tokens = new Set<string>();
   private payments = new Map<string, Payment>();
+  /** The first reply of each execution's "PayPal-Request-Id", by payment. */
+  private executions = new Map<string, PaypalReply>();
 
   constructor(private readonly credentials: () => PaypalCredentials | null) {}
 
   reset(): void {
     this.tokens.clear();
     this.payments.clear();
+    this.executions.clear();
   }
 
   /** Whether a request path belongs here. */
@@ -252,7 +257,7 @@ export class PaypalStandIn {
     if (route === '/v1/oauth2/token') return this.token(request);
     if (route === '/v1/payments/payment') return this.create(request);
     const execute = /^\/v1\/payments\/payment\/([A-Z0-9-]+)\/execute$/.exec(route);
-    if (execute) return this.execute(request, execute[1]);
+    if (execute) return this.executeOnce(request, execute[1]);
     const lookUp = /^\/v1\/payments\/payment\/([A-Z0-9-]+)$/.exec(route);
     if (lookUp) return this.lookUp(request, lookUp[1]);
     return apiError(404, 'NOT_FOUND', 'The specified resource does not exist.', request.root);
@@ -394,6 +399,21 @@ export class PaypalStandIn {
       links: this.links(payment, root),
     };
     if (payment.updateTime) reply.update_time = payment.updateTime;
+    return reply;
+  }
+
+  /**
+   * PayPal's idempotency: an execution whose "PayPal-Request-Id" it has seen for this payment
+   * gets the first reply again and changes nothing.
+   */
+  private executeOnce(request: PaypalRequest, id: string): PaypalReply {
+    const header = request.headers['paypal-request-id'];
+    const requestId = typeof header === 'string' && header !== '' ? header : null;
+    const seen = requestId === null ? undefined : this.executions.get(`${id} ${requestId}`);
+    if (seen) return seen;
+    const reply = this.execute(request, id);
+    // Only a request it handled is kept: a refused token says nothing of the payment.
+    if (requestId !== null && reply.status !== 401) this.executions.set(`${id} ${requestId}`, reply);
     return reply;
   }
 

@@ -4,19 +4,10 @@ import { inflateSync } from 'node:zlib';
 import { loadBody } from '../test/load_body';
 import { demoUser } from './seed';
 import { postJson } from './control_call';
-import { type Fault, type StandInServer, startStandInServer } from './server';
+import { type Fault, startStandInServer } from './server';
+import { standInForFile } from './test_server';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 interface Reply {
   status: number;

@@ -795,6 +795,7 @@ export async function startStandInServer(options: StandInOptions = {}): Promise<
         path,
         query: new URLSearchParams(query),
         authorization: req.headers.authorization,
+        headers: req.headers,
         rawBody,
         root: `http://${urlHostOf(req)}/`,
       };

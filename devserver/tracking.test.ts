@@ -4,20 +4,10 @@ import { decode } from '@googlemaps/polyline-codec';
 import { distanceKm, roadBetween } from './directions';
 import { demoMapsKey } from './google';
 import { places } from './seed';
-import { type StandInServer, startStandInServer } from './server';
+import { standInForFile } from './test_server';
 import { TrackingDocuments, walkStepMs } from './tracking';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 async function getJson(path: string, headers: Record<string, string> = {}) {
   const res = await fetch(`${server.url}${path}`, { headers });

@@ -1,19 +1,9 @@
 /** @jest-environment node */
 import { postJson } from './control_call';
-import { startStandInServer, type StandInServer } from './server';
+import { standInForFile } from './test_server';
 import { cheapBidFromWallet } from '../test/cheap_bid';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 const call = (path: string, body: unknown) => postJson(server, path, body);
 

@@ -10,7 +10,7 @@ import { bkashDemoOtp, bkashDemoPin } from '../devserver/bkash';
 import { standInGatewayCredentials } from '../src/AppConstData/stand_in_credentials';
 import { currentRoute, openApp, screenshot, storedDemoUser, waitForRoute, type OpenedApp } from './harness';
 import { fileHarness } from './file_harness';
-import { frameShowing, openPaymentOf310, openTopUp, proceed } from './paying_roads';
+import { frameShowing, openPaymentOf310, openTopUp, paySslCommerz, proceed } from './paying_roads';
 
 const harness = fileHarness();
 
@@ -69,18 +69,6 @@ async function payBkash(page: Page, shot: string): Promise<void> {
   await frame.fill('#pin', bkashDemoPin);
   await screenshot(page, `${shot}-pin`);
   await frame.click('#confirm');
-}
-
-/** The payer on the SSLCommerz gateway page, paying by card. */
-async function paySslCommerz(page: Page, shot: string): Promise<void> {
-  let frame = await frameShowing(page, 'gw.php?Q=pay');
-  await screenshot(page, `${shot}-gateway`);
-  await frame.click('#cards');
-  frame = await frameShowing(page, 'Q=card');
-  await frame.fill('#card', '4111111111111111');
-  await frame.fill('#expiry', '12/30');
-  await screenshot(page, `${shot}-card`);
-  await frame.click('#pay');
 }
 
 /** bKash's own record of the payment the app executed, asked for with the token the app was given. */

@@ -17,6 +17,7 @@ import {
   type StoredPreferences,
 } from './harness';
 import { fileHarness } from './file_harness';
+import { choosePlace } from './place_field';
 
 const harness = fileHarness();
 
@@ -59,17 +60,6 @@ async function openFindLorry(page: Page): Promise<void> {
   await page.getByTestId('home-find-lorry').click();
   assert.equal(await waitForRoute(page), '/findLorry');
   await page.getByTestId('lorry-card').first().waitFor();
-}
-
-/** Types in a place field, chooses the suggestion and lets its state lookup finish. */
-async function choosePlace(page: Page, field: 'pickup' | 'drop', typed: string, suggestion: string) {
-  await page.getByTestId(`${field}-field`).fill(typed);
-  const row = page.getByTestId(`${field}-field-suggestion`).filter({ hasText: suggestion }).first();
-  await row.waitFor();
-  const lookedUp = page.waitForEvent('requestfinished', (request) => request.url().includes('/maps/api/geocode/json'));
-  await row.click();
-  await lookedUp;
-  await page.getByTestId(`${field}-field-suggestions`).waitFor({ state: 'detached' });
 }
 
 async function picturesLoaded(page: Page, testId: string): Promise<void> {

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
+import { cheapBid } from '../test/cheap_bid';
 import { pushRoute, screenshot, storedDemoUser, waitForRoute, type Harness } from './harness';
 
 /** Waits until a bottom sheet has slid all the way up. */
@@ -65,19 +66,6 @@ export async function frameShowing(page: Page, part: string): Promise<Frame> {
 
 export const signedIn = { IsOnBoaring: 'b:0', isLogin: 'b:0', userData: storedDemoUser() };
 
-// The stand-in's cheap bid on #310, which the demo wallet (₹1500) covers.
-export const cheapBid = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
-
 export async function setBalance(harness: Harness, balance: number): Promise<void> {
   const res = await fetch(`${harness.standIn.url}__control/wallet`, {
     method: 'POST',
@@ -118,4 +106,47 @@ export async function chooseTopUp(page: Page, amount: string, position: number):
 
 export function decisionRecordings(harness: Harness) {
   return harness.standIn.requests.filter((request) => request.path === '/api/make_decision.php');
+}
+
+/** The payer on the SSLCommerz gateway page, paying by card. */
+export async function paySslCommerz(page: Page, shot: string): Promise<void> {
+  let frame = await frameShowing(page, 'gw.php?Q=pay');
+  await screenshot(page, `${shot}-gateway`);
+  await frame.click('#cards');
+  frame = await frameShowing(page, 'Q=card');
+  await frame.fill('#card', '4111111111111111');
+  await frame.fill('#expiry', '12/30');
+  await screenshot(page, `${shot}-card`);
+  await frame.click('#pay');
+}
+
+/**
+ * The one recording a paid run of the bid on #310 makes, by the row's id and the gateway's transaction id, which
+ * `transactionId` reads from the stand-in's requests once the recording has been answered.
+ */
+export async function assertBidRecordedOnce(
+  harness: Harness,
+  page: Page,
+  rowId: string,
+  transactionId: () => string,
+): Promise<void> {
+  await page.getByText('Bid accepted and payment recorded', { exact: true }).waitFor({ timeout: 10_000 });
+  // Both the payment screen and the details close, so the home tab shows.
+  assert.equal(await waitForRoute(page), '/landingPage');
+  const recorded = decisionRecordings(harness);
+  assert.equal(recorded.length, 1);
+  assert.deepEqual(recorded[0].json, {
+    uid: '1',
+    status: '1',
+    load_id: '310',
+    owner_id: '104',
+    lorry_id: '206',
+    amount: '900',
+    amt_type: 'Fixed',
+    total_amt: '900',
+    wal_amt: '0',
+    p_method_id: rowId,
+    trans_id: transactionId(),
+    description: 'Two cartons, hand-loaded.',
+  });
 }

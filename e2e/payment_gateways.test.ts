@@ -9,7 +9,14 @@ import type { Page, Request } from 'playwright-core';
 
 import { assertNoStorageHolds, openApp, screenshot, waitForRoute, type OpenedApp } from './harness';
 import { fileHarness } from './file_harness';
-import { decisionRecordings, frameShowing, openPayment, setBalance, signedIn } from './paying_roads';
+import {
+  assertBidRecordedOnce,
+  decisionRecordings,
+  frameShowing,
+  openPayment,
+  setBalance,
+  signedIn,
+} from './paying_roads';
 
 const harness = fileHarness();
 
@@ -46,31 +53,8 @@ async function startGateway(page: Page, position: number): Promise<void> {
   await page.getByTestId('payment-continue').click();
 }
 
-/**
- * The one recording a paid run makes, by the row's id and the gateway's transaction id, which
- * `transactionId` reads from the stand-in's requests once the recording has been answered.
- */
-async function assertRecordedOnce(page: Page, rowId: string, transactionId: () => string): Promise<void> {
-  await page.getByText('Bid accepted and payment recorded', { exact: true }).waitFor({ timeout: 10_000 });
-  // Both the payment screen and the details close, so the home tab shows.
-  assert.equal(await waitForRoute(page), '/landingPage');
-  const recorded = decisionRecordings(harness);
-  assert.equal(recorded.length, 1);
-  assert.deepEqual(recorded[0].json, {
-    uid: '1',
-    status: '1',
-    load_id: '310',
-    owner_id: '104',
-    lorry_id: '206',
-    amount: '900',
-    amt_type: 'Fixed',
-    total_amt: '900',
-    wal_amt: '0',
-    p_method_id: rowId,
-    trans_id: transactionId(),
-    description: 'Two cartons, hand-loaded.',
-  });
-}
+const assertRecordedOnce = (page: Page, rowId: string, transactionId: () => string) =>
+  assertBidRecordedOnce(harness, page, rowId, transactionId);
 
 /** A run that paid nothing: the payment screen (or what `route` names) shows, nothing is recorded. */
 async function assertNothingRecorded(page: Page, route = 'PaymentMethod'): Promise<void> {

@@ -11,8 +11,9 @@ import { openRoute } from './open_route';
 
 const harness = fileHarness();
 
-// Texts the app cuts with an ellipsis on purpose (server data in a fixed box), by the box around them.
-const cutOnPurpose = ['home-route', 'gateway-row'];
+// Cards and rows that cut server data (route, state, vehicle and gateway names) with an ellipsis on
+// purpose, by the test id their box starts with.
+const cutOnPurpose = ['home-route', 'gateway-row', 'load-card-', 'booked-card-', 'lorry-card'];
 
 // Plain JavaScript text, run in the page: the labels whose text is wider or taller than their box.
 const cutLabelsScript = `((cutOnPurpose) => {

@@ -5,19 +5,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { launchChromium } from './chromium';
+import { type Drawing, drawSvgPictures, runScript } from './draw_svg';
 
 const root = path.resolve(__dirname, '..');
 const outputDir = path.join(root, 'devserver', 'pictures');
 const boldFont = readFileSync(
   path.join(root, 'node_modules', '@expo-google-fonts', 'urbanist', '700Bold', 'Urbanist_700Bold.ttf'),
 ).toString('base64');
-
-interface Drawing {
-  width: number;
-  height: number;
-  svg: string;
-}
 
 const lorry = (x: number, y: number, body: string, cab: string, stripe: string) =>
   `<g transform="translate(${x} ${y})">` +
@@ -123,32 +117,9 @@ const drawings: Record<string, Drawing> = {
   'gateway-bkash.png': gatewayTile('bKash', '#C2185B'),
 };
 
-async function main() {
-  const browser = await launchChromium();
-  try {
-    for (const [file, { width, height, svg }] of Object.entries(drawings)) {
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      await page.setContent(
-        '<!doctype html><html><head><style>' +
-          `@font-face{font-family:DemoBold;src:url(data:font/ttf;base64,${boldFont}) format("truetype")}` +
-          'html,body{margin:0;background:transparent}svg{display:block}.bold{font-family:DemoBold}' +
-          '</style></head>' +
-          `<body><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${svg}</svg></body></html>`,
-      );
-      await page.evaluate(async () => {
-        await document.fonts.load('48px DemoBold');
-        await document.fonts.ready;
-      });
-      await page.locator('svg').screenshot({ path: path.join(outputDir, file), omitBackground: true });
-      await page.close();
-      console.log(`devserver/pictures/${file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
+// The headlines and the gateways' names are set in the app's own bold face.
+const fontCss =
+  `@font-face{font-family:DemoBold;src:url(data:font/ttf;base64,${boldFont}) format("truetype")}` +
+  '.bold{font-family:DemoBold}';
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(() => drawSvgPictures(drawings, outputDir, fontCss));

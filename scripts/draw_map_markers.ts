@@ -4,15 +4,9 @@
 //   ./node_modules/.bin/tsx scripts/draw_map_markers.ts
 import path from 'node:path';
 
-import { launchChromium } from './chromium';
+import { type Drawing, drawSvgPictures, runScript } from './draw_svg';
 
 const root = path.resolve(__dirname, '..');
-
-interface Drawing {
-  width: number;
-  height: number;
-  svg: string;
-}
 
 // A pin whose point is the bottom centre of the picture, where the map anchors it.
 const pin = (fill: string, ring: string, inner: string): Drawing => ({
@@ -43,25 +37,4 @@ const drawings: Record<string, Drawing> = {
   'drop.png': pin('#E53935', '#A82724', '<rect x="49" y="47" width="22" height="22" rx="2" fill="#E53935"/>'),
 };
 
-async function main() {
-  const browser = await launchChromium();
-  try {
-    for (const [file, { width, height, svg }] of Object.entries(drawings)) {
-      const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
-      await page.setContent(
-        '<!doctype html><html><head><style>html,body{margin:0;background:transparent}svg{display:block}</style></head>' +
-          `<body><svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${svg}</svg></body></html>`,
-      );
-      await page.locator('svg').screenshot({ path: path.join(root, 'assets', 'icons', file), omitBackground: true });
-      await page.close();
-      console.log(`assets/icons/${file}`);
-    }
-  } finally {
-    await browser.close();
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runScript(() => drawSvgPictures(drawings, path.join(root, 'assets', 'icons')));

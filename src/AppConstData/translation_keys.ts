@@ -185,6 +185,8 @@ export const translationKeys = [
   "This amount can't be paid: it is not a whole number.",
   'Send again',
   'Back',
+  'Your payment could not be confirmed yet. Press again to confirm it. Amount:',
+  'Your payment could not be matched with this order, so it was not recorded. Please contact support.',
   'Something went wrong',
   'Start again',
 ] as const;

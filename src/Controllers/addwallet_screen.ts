@@ -16,6 +16,7 @@ import {
   unshownRefusals,
   withIdempotencyKey,
 } from '../platform/pending_recordings';
+import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { PaymentGateway } from '../Screens/Models/payment_method_model';
@@ -28,10 +29,17 @@ import {
   gatewayStarter,
   onceOutcome,
 } from '../Screens/Payment_methods/gateway_starters';
+import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { TextEditingController } from '../widgets/common_widgets';
 import { showToast, snakbar } from '../widgets/snackbar';
 import { type HomePageController } from './home_page_controller';
-import { notRecordedMessage, refusedMessage, wholeTopUpMessage } from './payment_messages';
+import {
+  notConfirmedMessage,
+  notMatchedMessage,
+  notRecordedMessage,
+  refusedMessage,
+  wholeTopUpMessage,
+} from './payment_messages';
 import { WalletScreenController } from './walletscreen_controller';
 
 export const topUpPath = '/wallet_up.php';
@@ -54,6 +62,16 @@ export class AddWalletController extends Controller {
     this.selectedIndex = position;
     this.update();
   }
+}
+
+/** The one recording of a top-up: the user and the amount paid, with its key. */
+function topUpRecording(user: GatewayUser, amountText: string, transactionId: string): KeyedRecording {
+  return {
+    path: topUpPath,
+    body: { uid: user.id, wallet: amountText },
+    transactionId,
+    idempotencyKey: newIdempotencyKey(),
+  };
 }
 
 // The wallet holds whole rupees: the server can credit no other amount, so no gateway may take one.
@@ -115,6 +133,10 @@ export class AddWalletState extends Controller {
   pending: PendingRecording | null = null;
   /** The server refused a paid top-up: nothing more is paid in this visit. */
   refused = false;
+  /** A top-up a gateway took but could not confirm yet: the next "Proceed" confirms it first. */
+  validation: PendingValidation | null = null;
+  /** From a press on a kept validation until its answer. */
+  private confirming = false;
   /** From a gateway's start until its one outcome. */
   private running = false;
   private live = true;
@@ -156,7 +178,7 @@ export class AddWalletState extends Controller {
   }
 
   get isLocked(): boolean {
-    return this.pending !== null || this.refused;
+    return this.pending !== null || this.validation !== null || this.refused;
   }
 
   private get user(): GatewayUser | null {
@@ -176,7 +198,10 @@ export class AddWalletState extends Controller {
     const key = this.recordingKey(user);
     this.showRefusals(key);
     const kept = pendingRecording(key);
-    if (!kept || kept.path !== topUpPath) return;
+    if (!kept || kept.path !== topUpPath) {
+      this.readValidation(user);
+      return;
+    }
     this.pending = kept;
     this.controller.amountController.setText(kept.body.wallet ?? '');
     this.update();
@@ -190,6 +215,51 @@ export class AddWalletState extends Controller {
     if (refusals.length === 0) return;
     for (const refusal of refusals) snakbar(refusedMessage(refusal.transactionId, refusal.serverText), { keep: true });
     markRefusalsShown(key).catch((error: unknown) => debugPrint('refusals not marked as shown: ', errorText(error)));
+  }
+
+  /** A kept validation locks the field on the amount paid, and says so. */
+  private readValidation(user: GatewayUser): void {
+    const validation = pendingValidation(this.recordingKey(user));
+    this.validation = validation && validation.recording.path === topUpPath ? validation : null;
+    if (!this.validation) return;
+    this.controller.amountController.setText(this.validation.recording.body.wallet ?? this.validation.amount);
+    this.update();
+    snakbar(notConfirmedMessage('', this.validation.amount), { keep: true });
+  }
+
+  /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
+  private async confirmValidation(user: GatewayUser, validation: PendingValidation): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    const key = this.recordingKey(user);
+    let answer: KeptValidationAnswer = { kind: 'kept' };
+    try {
+      const { confirmKeptValidation } = await import('../Screens/Payment_methods/gateway_screens');
+      answer = await confirmKeptValidation(key, validation, this.controller.paymentGateway?.paymentdata ?? []);
+    } catch (error) {
+      debugPrint('kept validation not asked: ', errorText(error));
+    }
+    this.confirming = false;
+    if (!this.live) return;
+    if (answer.kind === 'kept') {
+      snakbar(notConfirmedMessage('', validation.amount), { keep: true });
+      return;
+    }
+    this.validation = null;
+    if (answer.kind === 'confirmed') {
+      const recording = withIdempotencyKey(answer.recording);
+      this.pending = recording;
+      this.update();
+      await this.resend(key, recording);
+      return;
+    }
+    this.controller.amountController.setText('');
+    if (answer.kind === 'unmatched') {
+      snakbar(notMatchedMessage(validation.transactionId), { keep: true });
+      // The money went somewhere this top-up can't tell: nothing more is paid in this visit.
+      this.refused = true;
+    }
+    this.update();
   }
 
   private async loadGateways(): Promise<void> {
@@ -212,6 +282,11 @@ export class AddWalletState extends Controller {
     this.refreshPending();
     if (this.pending && user) {
       void this.resend(this.recordingKey(user), withIdempotencyKey(this.pending));
+      return;
+    }
+    if (this.validation && user) {
+      // The PayPal look-up takes its credentials from the list.
+      if (this.isGatewayLoaded) void this.confirmValidation(user, this.validation);
       return;
     }
     const amountText = this.controller.amountController.text;
@@ -237,6 +312,7 @@ export class AddWalletState extends Controller {
       cardSheet: this.cardSheet,
       transactionId: String(Math.random()),
       recordingKey: this.recordingKey(user),
+      recordingFor: (transactionId) => topUpRecording(user, amountText, transactionId),
     };
     this.running = true;
     const outcome = onceOutcome(this.outcome(user, amountText));
@@ -250,9 +326,19 @@ export class AddWalletState extends Controller {
 
   private outcome(user: GatewayUser, amountText: string): GatewayOutcome {
     return {
-      paid: (transactionId) => {
+      paid: (transactionId, kept) => {
         this.running = false;
-        void this.paymentSuccessful(user, amountText, transactionId);
+        if (!kept) {
+          void this.paymentSuccessful(user, amountText, transactionId);
+          return;
+        }
+        // A confirmed validation's recording, kept already with the amount paid and its key.
+        const recording = withIdempotencyKey(kept);
+        if (this.live) {
+          this.pending = recording;
+          this.update();
+        }
+        void this.resend(this.recordingKey(user), recording);
       },
       closedWithoutPayment: () => {
         this.running = false;
@@ -260,18 +346,15 @@ export class AddWalletState extends Controller {
       },
       failed: () => {
         this.running = false;
+        // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
+        if (this.live) this.readValidation(user);
       },
     };
   }
 
   /** Records a paid top-up; kept first, so neither a lost reply nor a restart loses it. */
   async paymentSuccessful(user: GatewayUser, amountText: string, transactionId: string): Promise<void> {
-    const recording: KeyedRecording = {
-      path: topUpPath,
-      body: { uid: user.id, wallet: amountText },
-      transactionId,
-      idempotencyKey: newIdempotencyKey(),
-    };
+    const recording = topUpRecording(user, amountText, transactionId);
     if (this.live) {
       this.pending = recording;
       this.update();

@@ -37,3 +37,16 @@ export function wholeTopUpMessage(): string {
 export function notPayableMessage(): string {
   return tr("This amount can't be paid: it is not a whole number.");
 }
+
+/** A payment kept for its confirmation: the paying screen is locked on it, with the amount paid. */
+export function notConfirmedMessage(currency: string, amount: string): string {
+  return `${tr('Your payment could not be confirmed yet. Press again to confirm it. Amount:')} ${currency}${amount}`;
+}
+
+/** The gateway confirmed another transaction or amount: kept among the refused ones. */
+export const notMatchedText =
+  'Your payment could not be matched with this order, so it was not recorded. Please contact support.';
+
+export function notMatchedMessage(transactionId: string): string {
+  return withTransactionId(tr(notMatchedText), transactionId);
+}

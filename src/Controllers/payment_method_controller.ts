@@ -16,6 +16,7 @@ import {
   withIdempotencyKey,
 } from '../platform/pending_recordings';
 import { reloadRoute } from '../platform/route_reloads';
+import { pendingValidation, type PendingValidation } from '../platform/pending_validations';
 import { getPreferences } from '../platform/preferences';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { Paymentdatum, PaymentGateway } from '../Screens/Models/payment_method_model';
@@ -28,9 +29,12 @@ import {
   type GatewayStarter,
   paymentTransactionId,
 } from '../Screens/Payment_methods/gateway_starters';
+import type { KeptValidationAnswer } from '../Screens/Payment_methods/kept_validation';
 import { showToast, snakbar } from '../widgets/snackbar';
 import type { HomePageController } from './home_page_controller';
 import {
+  notConfirmedMessage,
+  notMatchedMessage,
   notPayableMessage,
   notRecordedMessage,
   refusedMessage,
@@ -217,6 +221,8 @@ export class PaymentMethodState extends Controller {
   pending: PendingRecording | null = null;
   /** The server refused a paid recording: nothing more is paid in this opening. */
   refused = false;
+  /** A payment of this decision a gateway took but could not confirm yet. */
+  validation: PendingValidation | null = null;
   readonly cardSheet = new CardSheetState();
 
   private ownKey = '';
@@ -243,7 +249,7 @@ export class PaymentMethodState extends Controller {
 
   /** The wallet block and the "Wallet" row; a kept recording that took from the wallet shows them too. */
   get walletShown(): boolean {
-    if (this.pending && this.walletUsed > 0) return true;
+    if ((this.pending || this.validation) && this.walletUsed > 0) return true;
     const wallet = this.controller.walletModel?.wallet;
     return wallet !== undefined && wallet !== '0' && wholeNumber(wallet) !== null;
   }
@@ -254,11 +260,11 @@ export class PaymentMethodState extends Controller {
 
   /** The switch and the rows don't react. */
   get locked(): boolean {
-    return this.busy || this.pending !== null || this.refused;
+    return this.busy || this.pending !== null || this.validation !== null || this.refused;
   }
 
   get toPayText(): string {
-    return this.amountsWhole || this.pending ? String(this.toPay) : this.params.totalPrice;
+    return this.amountsWhole || this.pending || this.validation ? String(this.toPay) : this.params.totalPrice;
   }
 
   get rows(): readonly Paymentdatum[] {
@@ -275,7 +281,13 @@ export class PaymentMethodState extends Controller {
   /** Whether the bottom button does something, for its look. */
   get canContinue(): boolean {
     if (this.refused) return false;
-    return this.pending !== null || this.walletCoversAll || !this.amountsWhole || this.chosenGateway() !== null;
+    return (
+      this.pending !== null ||
+      this.validation !== null ||
+      this.walletCoversAll ||
+      !this.amountsWhole ||
+      this.chosenGateway() !== null
+    );
   }
 
   /** The screen is showing: `ownKey` is its route. */
@@ -287,6 +299,7 @@ export class PaymentMethodState extends Controller {
     this.pending = pendingRecording(this.recordingKey);
     // The rows and the switch are locked: say why, and that the button sends the kept recording.
     if (this.pending) snakbar(notRecordedMessage(this.pending.transactionId), { keep: true });
+    else this.readValidation();
     this.showRefusals();
     this.detach = attachGatewayStarters(ownKey);
     void this.load();
@@ -320,7 +333,8 @@ export class PaymentMethodState extends Controller {
       this.controller.walletModel = wallet;
       this.balance = this.reportBalance;
       this.toPay = wholeNumber(this.params.totalPrice) ?? 0;
-      if (this.pending) this.showKept(this.pending);
+      const kept = this.pending ?? this.validation?.recording;
+      if (kept) this.showKept(kept);
       this.isLoading = false;
       this.update();
     } catch (error) {
@@ -337,6 +351,54 @@ export class PaymentMethodState extends Controller {
     this.toPay = viaGateway ? total - walletUsed : 0;
     this.walletCoversAll = !viaGateway;
     this.controller.useWallet = walletUsed > 0;
+  }
+
+  /**
+   * A kept validation locks the screen: it says so with the amount paid, and shows the amounts its
+   * recording holds. Read at the opening and after every run that ends unpaid.
+   */
+  private readValidation(): void {
+    const validation = pendingValidation(this.recordingKey);
+    this.validation = validation;
+    if (!validation) return;
+    if (!this.isLoading) this.showKept(validation.recording);
+    this.update();
+    snakbar(notConfirmedMessage(getPreferences().getString('currencyIcon') ?? this.currency, validation.amount), {
+      keep: true,
+    });
+  }
+
+  /** Asks the gateway of a kept validation again; a confirmation sends its kept recording. */
+  private async confirmValidation(validation: PendingValidation): Promise<void> {
+    this.busy = true;
+    this.update();
+    let answer: KeptValidationAnswer = { kind: 'kept' };
+    try {
+      const { confirmKeptValidation } = await import('../Screens/Payment_methods/gateway_screens');
+      answer = await confirmKeptValidation(this.recordingKey, validation, this.rows);
+    } catch (error) {
+      debugPrint('kept validation not asked: ', errorText(error));
+    }
+    if (answer.kind === 'confirmed') {
+      this.validation = null;
+      void this.record(withIdempotencyKey(answer.recording));
+      return;
+    }
+    this.busy = false;
+    if (answer.kind === 'kept') {
+      this.update();
+      snakbar(notConfirmedMessage(this.currency, validation.amount), { keep: true });
+      return;
+    }
+    this.validation = null;
+    this.controller.useWallet = false;
+    this.split(false);
+    if (answer.kind === 'unmatched') {
+      snakbar(notMatchedMessage(validation.transactionId), { keep: true });
+      // The money went somewhere this screen can't tell: nothing more is paid in this opening.
+      this.refused = true;
+    }
+    this.update();
   }
 
   setWallet(on: boolean): void {
@@ -379,6 +441,7 @@ export class PaymentMethodState extends Controller {
   pressContinue(): void {
     if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
+    if (this.validation) return void this.confirmValidation(this.validation);
     if (!this.amountsWhole) return snakbar(notPayableMessage());
     const chosen = this.chosenGateway();
     if (!chosen) return;
@@ -434,6 +497,8 @@ export class PaymentMethodState extends Controller {
           cardSheet: this.cardSheet,
           transactionId: paymentTransactionId(),
           recordingKey: this.recordingKey,
+          recordingFor: (transactionId) =>
+            recordingRequest(this.params, outcome.amounts, { rowId: chosen.row.id, transactionId }),
         },
         outcome,
       );
@@ -447,6 +512,7 @@ export class PaymentMethodState extends Controller {
   pressContinueWithWallet(): void {
     if (this.isLoading || this.busy || this.refused) return;
     if (this.pending) return this.resend(this.pending);
+    if (this.validation) return void this.confirmValidation(this.validation);
     if (!this.amountsWhole) return snakbar(notPayableMessage());
     if (!this.walletCoversAll) return;
     this.busy = true;
@@ -479,7 +545,7 @@ export class PaymentMethodState extends Controller {
   }
 
   /** Each run ends once: a second report, or one after another, is ignored. */
-  private runOutcome(row: Paymentdatum, amounts: RecordingAmounts): GatewayOutcome {
+  private runOutcome(row: Paymentdatum, amounts: RecordingAmounts): GatewayOutcome & { amounts: RecordingAmounts } {
     let ended = false;
     const end = () => {
       if (ended) return false;
@@ -489,11 +555,16 @@ export class PaymentMethodState extends Controller {
     const stay = () => {
       this.busy = false;
       this.update();
+      // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
+      if (!this.closed) this.readValidation();
     };
     return {
-      paid: (transactionId) => {
+      amounts,
+      paid: (transactionId, kept) => {
         if (!end()) return;
-        void this.record(recordingRequest(this.params, amounts, { rowId: row.id, transactionId }));
+        // A confirmed validation's recording is sent as it was kept, key and all.
+        const recording = kept ?? recordingRequest(this.params, amounts, { rowId: row.id, transactionId });
+        void this.record(withIdempotencyKey(recording));
       },
       closedWithoutPayment: () => {
         if (!end()) return;

@@ -89,7 +89,8 @@ function isStringRecord(value: unknown): value is Record<string, string> {
   return isJsonObject(value) && Object.values(value).every((member) => typeof member === 'string');
 }
 
-function asRecording(entry: unknown): PendingRecording | null {
+/** A kept recording as stored; null when it can't be read. */
+export function readRecording(entry: unknown): PendingRecording | null {
   if (!isJsonObject(entry)) return null;
   const { path, body, transactionId, idempotencyKey } = entry;
   if (typeof path !== 'string' || !isStringRecord(body) || typeof transactionId !== 'string') return null;
@@ -99,11 +100,11 @@ function asRecording(entry: unknown): PendingRecording | null {
     : null;
 }
 
-const isRecording = (entry: unknown) => asRecording(entry) !== null;
+const isRecording = (entry: unknown) => readRecording(entry) !== null;
 
 /** The recording kept under `key`, or null (also for an entry that can't be read). */
 export function pendingRecording(key: string): PendingRecording | null {
-  return asRecording(readPendingEntries('pendingRecordings')[key]);
+  return readRecording(readPendingEntries('pendingRecordings')[key]);
 }
 
 export function keepPendingRecording(key: string, recording: PendingRecording): Promise<void> {

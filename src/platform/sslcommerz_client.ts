@@ -107,7 +107,7 @@ export class SslCommerzClient {
     return gateway;
   }
 
-  /** The latest transaction of this id, or null when SSLCommerz knows none. */
+  /** The latest transaction of this id, or null when SSLCommerz knows none; throws when the reply says nothing of it. */
   async lookUp(tranId: string, storeId: string, storePassword: string): Promise<SslCommerzTransaction | null> {
     const query = [
       ['tran_id', tranId],
@@ -121,9 +121,11 @@ export class SslCommerzClient {
       'GET',
       `${this.addresses.validationUrl}/validator/api/merchantTransIDvalidationAPI.php?${query}`,
     );
+    // Only "DONE" answers for the transaction; anything else says nothing of it.
+    if (replyText(reply.APIConnect) !== 'DONE') throw new Error(`SSLCommerz look-up: ${replyText(reply.APIConnect)}`);
     const elements = reply.element;
     const latest = Array.isArray(elements) ? elements.find(isJsonObject) : undefined;
-    if (replyText(reply.APIConnect) !== 'DONE' || !latest) return null;
+    if (!latest) return null;
     return {
       status: replyText(latest.status),
       val_id: replyText(latest.val_id),

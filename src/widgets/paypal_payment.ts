@@ -1,7 +1,11 @@
 import { openForResult } from '../platform/navigation';
-import type { PaypalCheckout, PaypalOnSuccess } from '../Screens/Payment_methods/paypal/paypal_checkout';
+import type { PaypalCheckout, PaypalKeeper, PaypalOnSuccess } from '../Screens/Payment_methods/paypal/paypal_checkout';
 
-export type { PaypalOnSuccess, PaypalSuccessMap } from '../Screens/Payment_methods/paypal/paypal_checkout';
+export type {
+  PaypalKeeper,
+  PaypalOnSuccess,
+  PaypalSuccessMap,
+} from '../Screens/Payment_methods/paypal/paypal_checkout';
 
 /** What the checkout's route holds in memory: never in its params. */
 export interface UsePaypalArgs {
@@ -19,9 +23,11 @@ export async function paypalPayment(
   clientId: string,
   onSuccess: PaypalOnSuccess,
   secretKey: string,
+  /** Keeps the payment while PayPal may take the money, for a look-up after a lost reply or a restart. */
+  keeper?: PaypalKeeper,
 ): Promise<boolean> {
   const { PaypalCheckout } = await import('../Screens/Payment_methods/gateway_screens');
-  const checkout = new PaypalCheckout(amount, clientId, secretKey, onSuccess);
+  const checkout = new PaypalCheckout(amount, clientId, secretKey, onSuccess, keeper);
   void openForResult<undefined, UsePaypalArgs>('UsePaypal', { checkout }).then(() => checkout.routeRemoved());
   return checkout.ended;
 }

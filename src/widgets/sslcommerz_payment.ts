@@ -11,11 +11,10 @@ import {
 } from '../platform/sslcommerz_client';
 import { ApiProvider } from '../Screens/Api_Provider/api_provider';
 import type { ClientCheckoutArgs } from '../Screens/Payment_methods/client_checkout';
-import { showToast, snakbar } from './snackbar';
+import { showToast } from './snackbar';
 
 export const failedText = 'Transaction is Failed....';
 export const closedText = 'SDK Closed by User';
-export const unconfirmedText = 'Your payment could not be confirmed yet. Try again to confirm it.';
 
 /** "Transaction is " + the status + " and Amount is " + the amount. */
 export function transactionText(status: string, amount: string): string {
@@ -24,16 +23,18 @@ export function transactionText(status: string, amount: string): string {
 
 /**
  * How a run ended: "paid" after the success callback; "closed" when the paying screen closes too
- * ("failed" and "closed"); "stays" when it stays; "unconfirmed" when a valid checkout could not
- * be validated, and the validation is to be asked again.
+ * ("failed" and "closed"); "stays" when it stays and nothing was paid; "unconfirmed" when the
+ * outcome is not known yet (a look-up or validation without a usable reply), to be asked again;
+ * "unmatched" when the validation named another transaction or amount.
  */
-export type SslCommerzEnd = 'paid' | 'closed' | 'stays' | 'unconfirmed';
+export type SslCommerzEnd = 'paid' | 'closed' | 'stays' | 'unconfirmed' | 'unmatched';
 
-/** A valid checkout whose validation got no reply: enough to ask again, after a restart too. */
-export interface PendingValidation {
+/** What a look-up needs of a payment: after a restart too. */
+export interface SslCommerzPayment {
   transactionId: string;
+  /** "" until the transaction look-up gave one. */
   valId: string;
-  /** The amount asked for, in two decimals. */
+  /** The amount paid. */
   amount: string;
 }
 
@@ -41,8 +42,11 @@ export interface SslCommerzOptions {
   customer: SslCommerzCustomer;
   /** The paying screen's route key: a payer who left meanwhile gets no checkout above another screen. */
   callerKey?: string;
-  /** Called before the run ends "unconfirmed", with what the next try needs. */
-  onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>;
+  /**
+   * Keeps the payment as it stands, awaited before the session opens (the payer may pay from
+   * then on) and again once its "val_id" is known.
+   */
+  keep?: (payment: SslCommerzPayment) => Promise<void>;
 }
 
 const validatedStatuses = new Set(['VALID', 'VALIDATED']);
@@ -60,6 +64,14 @@ function sameAmount(a: string, b: string): boolean {
   const x = Number(a);
   const y = Number(b);
   return a.trim() !== '' && b.trim() !== '' && Number.isFinite(x) && Math.round(x * 100) === Math.round(y * 100);
+}
+
+async function keepQuietly(options: Pick<SslCommerzOptions, 'keep'>, payment: SslCommerzPayment): Promise<void> {
+  try {
+    await options.keep?.(payment);
+  } catch (error) {
+    debugPrint('SSLCommerz payment not kept: ', errorText(error));
+  }
 }
 
 /**
@@ -86,85 +98,130 @@ export async function sslCommerzGeneralCall(
     sdkType: settings.sslcommerzSdkType,
   };
   const ssl = client();
-  let status: string;
-  let valId = '';
-  let reportedAmount = '';
+  const payment: SslCommerzPayment = { transactionId, valId: '', amount: sslCommerzAmount(amount) };
+  let gatewayUrl: string;
   try {
-    const gatewayUrl = await ssl.openSession(init, options.customer);
-    if (options.callerKey !== undefined && !hasRoute(options.callerKey)) return 'stays';
-    const end = await openForResult<string, ClientCheckoutArgs>('ClientCheckout', {
+    // Kept first: from the session on, a restart must lead to a look-up, not a second charge.
+    await keepQuietly(options, payment);
+    gatewayUrl = await ssl.openSession(init, options.customer);
+  } catch (error) {
+    debugPrint('SSLCommerz session not opened: ', errorText(error));
+    return 'stays';
+  }
+  if (options.callerKey !== undefined && !hasRoute(options.callerKey)) return 'stays';
+  let end: string | undefined;
+  try {
+    end = await openForResult<string, ClientCheckoutArgs>('ClientCheckout', {
       url: gatewayUrl,
       endPrefix: ssl.returnUrl,
       title: 'SSLCommerz',
     });
-    if (end === undefined) {
-      // The system back or the arrow on our checkout.
-      status = 'closed';
-    } else {
-      const transaction = await ssl.lookUp(transactionId, init.store_id, init.store_passwd);
-      if (!transaction || transaction.status === '') {
-        debugPrint('SSLCommerz: no result for the transaction');
-        return 'stays';
-      }
-      ({ status, val_id: valId, amount: reportedAmount } = transaction);
-    }
   } catch (error) {
     debugPrint('SSLCommerz checkout failed: ', errorText(error));
     return 'stays';
   }
-  const lower = status.toLowerCase();
-  if (lower === 'failed') {
-    showToast(failedText);
-    return 'closed';
-  }
-  if (lower === 'closed') {
+  if (end === undefined) {
+    // The system back or the arrow on our checkout.
     showToast(closedText);
     return 'closed';
   }
-  if (validatedStatuses.has(status.toUpperCase())) {
-    if (valId === '') return 'stays';
-    const pending = { transactionId, valId, amount: sslCommerzAmount(amount) };
-    return validate(pending, status, reportedAmount, onSuccess, options.onUnconfirmed);
-  }
-  showToast(transactionText(status, reportedAmount));
-  return 'stays';
+  return confirmPayment(ssl, payment, onSuccess, options, true);
 }
 
-/** Asks the validation again for a checkout that was valid; nothing opens. */
+/** Looks a kept payment up again (and validates it); nothing opens. */
 export function confirmSslCommerz(
-  pending: PendingValidation,
+  payment: SslCommerzPayment,
   onSuccess: () => void,
-  onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>,
+  keep?: (payment: SslCommerzPayment) => Promise<void>,
 ): Promise<SslCommerzEnd> {
-  return validate(pending, 'VALID', pending.amount, onSuccess, onUnconfirmed);
+  return confirmPayment(client(), payment, onSuccess, { keep }, false);
+}
+
+/**
+ * The transaction look-up (unless the "val_id" is known), then the validation. `checkoutEnded`:
+ * the payer has just come back from the gateway, and the Part's toasts follow the look-up.
+ */
+async function confirmPayment(
+  ssl: SslCommerzClient,
+  payment: SslCommerzPayment,
+  onSuccess: () => void,
+  options: Pick<SslCommerzOptions, 'keep'>,
+  checkoutEnded: boolean,
+): Promise<SslCommerzEnd> {
+  let status = 'VALID';
+  let reportedAmount = payment.amount;
+  let valId = payment.valId;
+  if (valId === '') {
+    let transaction;
+    try {
+      transaction = await ssl.lookUp(
+        payment.transactionId,
+        settings.sslcommerzStoreId,
+        settings.sslcommerzStorePassword,
+      );
+    } catch (error) {
+      debugPrint('SSLCommerz look-up failed: ', errorText(error));
+      return unconfirmed();
+    }
+    if (!transaction) {
+      // SSLCommerz knows no such transaction: nothing was paid.
+      debugPrint('SSLCommerz: no transaction of this id');
+      return 'stays';
+    }
+    if (transaction.status === '') {
+      debugPrint('SSLCommerz: the transaction has no status');
+      return unconfirmed();
+    }
+    ({ status, val_id: valId, amount: reportedAmount } = transaction);
+    const lower = status.toLowerCase();
+    if (lower === 'failed') {
+      showToast(failedText);
+      return checkoutEnded ? 'closed' : 'stays';
+    }
+    if (lower === 'closed') {
+      showToast(closedText);
+      return checkoutEnded ? 'closed' : 'stays';
+    }
+    if (!validatedStatuses.has(status.toUpperCase())) {
+      showToast(transactionText(status, reportedAmount));
+      return 'stays';
+    }
+    if (valId === '') {
+      debugPrint('SSLCommerz: a valid transaction without "val_id"');
+      return unconfirmed();
+    }
+    await keepQuietly(options, { ...payment, valId });
+  }
+  return validate({ ...payment, valId }, status, reportedAmount, onSuccess);
+}
+
+// The paying screen says so, with the amount, once it reads the kept payment.
+function unconfirmed(): 'unconfirmed' {
+  return 'unconfirmed';
 }
 
 /** The checkout's status and amount make the toast; the validation must name our id and amount. */
 async function validate(
-  pending: PendingValidation,
+  payment: SslCommerzPayment,
   checkoutStatus: string,
   checkoutAmount: string,
   onSuccess: () => void,
-  onUnconfirmed?: (pending: PendingValidation) => void | Promise<void>,
 ): Promise<SslCommerzEnd> {
   let reply;
   try {
-    reply = await new ApiProvider().sslcommerz(pending.valId);
+    reply = await new ApiProvider().sslcommerz(payment.valId);
   } catch (error) {
     debugPrint('SSLCommerz validation failed: ', errorText(error));
-    await onUnconfirmed?.(pending);
-    snakbar(unconfirmedText, { keep: true });
-    return 'unconfirmed';
+    return unconfirmed();
   }
   const status = replyText(reply.status);
-  // A validation of another transaction proves nothing of this one.
-  const validated =
-    validatedStatuses.has(status) &&
-    replyText(reply.tran_id) === pending.transactionId &&
-    sameAmount(replyText(reply.amount), pending.amount);
-  if (!validated) {
+  if (!validatedStatuses.has(status)) {
     showToast(transactionText(status, checkoutAmount));
     return 'stays';
+  }
+  // A validation of another transaction or amount proves nothing of this one.
+  if (replyText(reply.tran_id) !== payment.transactionId || !sameAmount(replyText(reply.amount), payment.amount)) {
+    return 'unmatched';
   }
   onSuccess();
   showToast(transactionText(checkoutStatus, checkoutAmount));

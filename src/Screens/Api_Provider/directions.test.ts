@@ -2,20 +2,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { demoMapsKey } from '../../../devserver/google';
-import { startStandInServer, type StandInServer } from '../../../devserver/server';
+import { standInForFile } from '../../../devserver/test_server';
 import { decodePolyline, PolylinePoints } from './google_maps_api';
 
-let server: StandInServer;
-
-beforeAll(async () => {
-  server = await startStandInServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(() => server.reset());
+const server = standInForFile();
 
 const surat = { latitude: 21.085, longitude: 72.886 };
 const mumbai = { latitude: 19.2813, longitude: 73.0483 };

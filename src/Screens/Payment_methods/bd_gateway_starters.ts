@@ -1,9 +1,16 @@
 import { debugPrint } from '../../platform/debug';
 import { readDecimal } from '../../platform/decimal_text';
 import { errorText } from '../../platform/error_text';
-import { isJsonObject } from '../../platform/json';
-import { readPendingEntries, writePendingEntry } from '../../platform/pending_recordings';
-import type { PendingValidation, SslCommerzEnd } from '../../widgets/sslcommerz_payment';
+import {
+  confirmValidation,
+  dropValidation,
+  keepValidation,
+  refuseValidation,
+  type PendingValidation,
+} from '../../platform/pending_validations';
+import { snakbar } from '../../widgets/snackbar';
+import type { SslCommerzEnd, SslCommerzPayment } from '../../widgets/sslcommerz_payment';
+import { notMatchedMessage, notMatchedText } from '../../Controllers/payment_messages';
 import {
   GatewaySlot,
   onceOutcome,
@@ -14,17 +21,6 @@ import {
 
 // Positions 6 (SSLCommerz) and 9 (bKash) for both paying screens. The paying screens import this
 // file for its registrations; the checkout code arrives when a run starts.
-
-const pendingPreference = 'pendingValidations';
-
-/** The SSLCommerz payment of this paying screen that still awaits its validation, if any. */
-export function pendingValidation(recordingKey: string): PendingValidation | null {
-  const entry = readPendingEntries(pendingPreference)[recordingKey];
-  if (!isJsonObject(entry)) return null;
-  const { transactionId, valId, amount } = entry;
-  if (typeof transactionId !== 'string' || typeof valId !== 'string' || typeof amount !== 'string') return null;
-  return { transactionId, valId, amount };
-}
 
 async function startBkash(run: GatewayRun, outcome: GatewayOutcome): Promise<void> {
   try {
@@ -45,34 +41,58 @@ async function startBkash(run: GatewayRun, outcome: GatewayOutcome): Promise<voi
   outcome.failed();
 }
 
+/**
+ * SSLCommerz. With the paying screen's key, the payment is kept under "pendingValidations" before
+ * the session opens; a validation moves its recording under "pendingRecordings", and any
+ * other known answer ends the entry. Only an unknown outcome keeps it.
+ */
 async function startSslCommerz(run: GatewayRun, outcome: GatewayOutcome): Promise<void> {
   const amount = readDecimal(run.amountText);
   if (amount === null) {
     outcome.failed();
     return;
   }
-  const key = run.recordingKey;
-  const keep =
-    key === undefined ? undefined : (pending: PendingValidation) => writePendingEntry(pendingPreference, key, pending);
+  const { recordingKey: key, recordingFor } = run;
+  // One recording, with one key, for the whole run.
+  const recording = recordingFor?.(run.transactionId);
+  const validation = (payment: SslCommerzPayment): PendingValidation | null =>
+    recording
+      ? {
+          gateway: 'SslCommerz',
+          transactionId: payment.transactionId,
+          payerId: '',
+          valId: payment.valId,
+          amount: run.amountText,
+          recording,
+        }
+      : null;
+  let latest: PendingValidation | null = null;
+  const keep = async (payment: SslCommerzPayment) => {
+    latest = validation(payment);
+    if (key !== undefined && latest) await keepValidation(key, latest);
+  };
+  let validated = false;
   let end: SslCommerzEnd = 'stays';
   try {
     const ssl = await import('./gateway_screens');
-    const pending = key === undefined ? null : pendingValidation(key);
-    if (pending) {
-      // The payment was taken already: validate it again rather than charge a second time.
-      end = await ssl.confirmSslCommerz(pending, () => outcome.paid(pending.transactionId), keep);
-    } else {
-      end = await ssl.sslCommerzGeneralCall(() => outcome.paid(run.transactionId), run.transactionId, amount, {
-        customer: run.user,
-        callerKey: run.payerKey,
-        onUnconfirmed: keep,
-      });
-    }
-    if (end !== 'unconfirmed' && pending && key !== undefined)
-      await writePendingEntry(pendingPreference, key, undefined);
+    end = await ssl.sslCommerzGeneralCall(() => (validated = true), run.transactionId, amount, {
+      customer: run.user,
+      callerKey: run.payerKey,
+      keep,
+    });
   } catch (error) {
     debugPrint('SSLCommerz not started: ', errorText(error));
   }
+  const kept: PendingValidation | null = latest;
+  if (validated) {
+    outcome.paid(run.transactionId, key !== undefined && kept ? await confirmValidation(key, kept) : undefined);
+    return;
+  }
+  if (key !== undefined && kept && end !== 'unconfirmed') {
+    if (end === 'unmatched') await refuseValidation(key, kept, notMatchedText);
+    else await dropValidation(key).catch((error: unknown) => debugPrint('validation not dropped: ', errorText(error)));
+  }
+  if (end === 'unmatched') snakbar(notMatchedMessage(run.transactionId), { keep: true });
   if (end === 'closed') outcome.closedWithoutPayment();
   else outcome.failed();
 }

@@ -23,14 +23,17 @@ import { settings } from '../../AppConstData/settings';
 import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
 import { BkashClient } from '../../platform/bkash_client';
 import { closeRoute } from '../../platform/navigation';
-import { decisionRecordingKey, topUpRecordingKey } from '../../platform/pending_recordings';
+import { decisionRecordingKey, pendingRecording, topUpRecordingKey } from '../../platform/pending_recordings';
 import { closePreferencesForTest, getPreferences, openPreferences } from '../../platform/preferences';
 import { SslCommerzClient } from '../../platform/sslcommerz_client';
 import { bkashPaymentMethode } from '../../widgets/bkash_payment';
-import { closedText, failedText, unconfirmedText } from '../../widgets/sslcommerz_payment';
+import { closedText, failedText } from '../../widgets/sslcommerz_payment';
 import { ApiProvider } from '../Api_Provider/api_provider';
 import { Paymentdatum } from '../Models/payment_method_model';
-import { pendingValidation } from './bd_gateway_starters';
+import { pendingValidation } from '../../platform/pending_validations';
+import './bd_gateway_starters';
+import { confirmKeptValidation } from './kept_validation';
+import { notMatchedText } from '../../Controllers/payment_messages';
 import { GatewaySlot, gatewayStarter, type GatewayRun } from './gateway_starters';
 
 jest.mock('../../widgets/snackbar', () => ({
@@ -113,9 +116,17 @@ function runOf(opener: Opener, overrides: Partial<GatewayRun> = {}): GatewayRun 
     cardSheet: opener.sheet,
     transactionId: '[#1a2b3]',
     recordingKey: decisionKey,
+    recordingFor,
     ...overrides,
   };
 }
+
+/** The recording a paying screen would make, with the amount of the run. */
+const recordingFor = (transactionId: string) => ({
+  path: '/wallet_up.php',
+  body: { uid: '1', wallet: '250' },
+  transactionId,
+});
 
 /** Starts a position as a paying screen does, on the small app's paying screen. */
 async function start(slot: GatewaySlot, overrides: Partial<GatewayRun> = {}) {
@@ -431,7 +442,17 @@ describe('SSLCommerz', () => {
   ])('%s on the checkout is "closed"', async (_case, leave) => {
     const outcome = await start(GatewaySlot.SslCommerz);
     await checkoutView();
+    // Kept before the session opened: a restart now would look the payment up.
+    expect(pendingValidation(decisionKey)).toEqual({
+      gateway: 'SslCommerz',
+      transactionId: '[#1a2b3]',
+      payerId: '',
+      valId: '',
+      amount: '250',
+      recording: recordingFor('[#1a2b3]'),
+    });
     await leave();
+    await waitFor(() => expect(pendingValidation(decisionKey)).toBeNull());
     expect(await ended(outcome)).toEqual([['closedWithoutPayment']]);
     expect(toasts()).toEqual([closedText]);
     expect(stackNames()).toEqual(['Details', 'Payer']);
@@ -446,54 +467,64 @@ describe('SSLCommerz', () => {
       [['failed']],
       'Transaction is INVALID_TRANSACTION and Amount is 250.00',
     ],
-    ['another transaction', 'otherTransaction', [['failed']], 'Transaction is VALID and Amount is 250.00'],
-    ['another amount', 'otherAmount', [['failed']], 'Transaction is VALID and Amount is 250.00'],
   ])('a validation that answers %s', async (_case, validation, expected, toast) => {
     server.settings.sslcommerzValidation = validation;
     const { calls } = await paidCheckout();
     expect(calls).toEqual(expected);
     expect(toasts()).toEqual([toast]);
+    expect(getPreferences().getString('pendingValidations')).toBe('');
+  });
+
+  it.each([
+    ['another transaction', 'otherTransaction'],
+    ['another amount', 'otherAmount'],
+  ])('a validation of %s is kept among the refused, never shown as "VALID"', async (_case, validation) => {
+    server.settings.sslcommerzValidation = validation;
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual([['failed']]);
+    expect(toasts()).toEqual([]);
+    expect(snacks()).toEqual([`${notMatchedText} Transaction id: [#1a2b3]`]);
+    expect(pendingValidation(decisionKey)).toBeNull();
+    expect(pendingRecording(decisionKey)).toBeNull();
+    const refused = JSON.parse(getPreferences().getString('refusedRecordings') ?? '[]');
+    expect(refused).toEqual([
+      {
+        recordingKey: decisionKey,
+        ...recordingFor('[#1a2b3]'),
+        idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/),
+        serverText: notMatchedText,
+        time: expect.any(String),
+        shown: true,
+      },
+    ]);
   });
 
   it('a validation without a reply keeps the payment; the next press validates again and opens nothing', async () => {
     setFault({ path: '/sslcommerz-sandbox/validator/api/validationserverAPI.php', kind: 'status500', once: true });
     const { calls } = await paidCheckout();
     expect(calls).toEqual([['failed']]);
-    expect(snacks()).toEqual([unconfirmedText]);
     expect(toasts()).toEqual([]);
     const kept = pendingValidation(decisionKey);
-    expect(kept).toMatchObject({ transactionId: '[#1a2b3]', amount: '250.00' });
+    expect(kept).toMatchObject({ gateway: 'SslCommerz', transactionId: '[#1a2b3]', amount: '250', payerId: '' });
+    expect(kept?.valId).not.toBe('');
     expect(pendingValidation(topUpRecordingKey('1'))).toBeNull();
+    // Nothing secret is kept: no store password, no store id.
+    const stored = getPreferences().getString('pendingValidations') ?? '';
+    expect(stored).not.toContain(standInGatewayCredentials.sslcommerzStorePassword);
+    expect(stored).not.toContain(standInGatewayCredentials.sslcommerzStoreId);
 
-    // After a restart, with another id made for the new press.
+    // After a restart, the press confirms it.
     closePreferencesForTest();
     await openPreferences();
-    const again = recordingOutcome();
-    await act(async () =>
-      gatewayStarter(GatewaySlot.SslCommerz)!.start(runOfTop({ transactionId: '[#fffff]' }), again),
-    );
-    expect(await ended(again)).toEqual([['paid', '[#1a2b3]']]);
+    const answer = await act(() => confirmKeptValidation(decisionKey, pendingValidation(decisionKey)!, []));
+    expect(answer).toEqual({ kind: 'confirmed', recording: recordingFor('[#1a2b3]') });
     expect(requestsTo('/gwprocess/v4/api.php')).toHaveLength(1);
     expect(requestsTo('/validationserverAPI.php')).toHaveLength(2);
-    expect(toasts()).toEqual(['Transaction is VALID and Amount is 250.00']);
+    expect(toasts()).toEqual(['Transaction is VALID and Amount is 250']);
     expect(pendingValidation(decisionKey)).toBeNull();
     expect(getPreferences().getString('pendingValidations')).toBe('');
+    expect(pendingRecording(decisionKey)).toEqual(recordingFor('[#1a2b3]'));
   });
-
-  /** A run from the paying screen that is on top now. */
-  function runOfTop(overrides: Partial<GatewayRun>): GatewayRun {
-    return {
-      row,
-      amountText: '250',
-      uid: '1',
-      user,
-      payerKey: topRouteKey(),
-      cardSheet: undefined as never,
-      transactionId: '[#1a2b3]',
-      recordingKey: decisionKey,
-      ...overrides,
-    };
-  }
 
   it.each<[string, () => void, boolean]>([
     [
@@ -555,6 +586,37 @@ describe('SSLCommerz', () => {
     expect([...toasts(), ...snacks()]).toEqual([]);
     expect(requestsTo('/validationserverAPI.php')).toHaveLength(0);
     expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+
+  it('a look-up without a usable reply after the end address keeps the payment without "val_id"; the press looks it up', async () => {
+    setFault({
+      path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php',
+      kind: 'status500',
+      once: true,
+    });
+    const { calls } = await paidCheckout();
+    expect(calls).toEqual([['failed']]);
+    expect(pendingValidation(decisionKey)).toMatchObject({ transactionId: '[#1a2b3]', valId: '' });
+    const answer = await act(() => confirmKeptValidation(decisionKey, pendingValidation(decisionKey)!, []));
+    expect(answer).toEqual({ kind: 'confirmed', recording: recordingFor('[#1a2b3]') });
+    expect(requestsTo('/gwprocess/v4/api.php')).toHaveLength(1);
+    expect(requestsTo('/merchantTransIDvalidationAPI.php')).toHaveLength(2);
+    expect(requestsTo('/validationserverAPI.php')).toHaveLength(1);
+  });
+
+  it.each([
+    ['FAILED', 'fail'],
+    ['CANCELLED', 'cancel'],
+  ] as const)('a kept payment that the look-up reads %s ends, recording nothing', async (_status, end) => {
+    setFault({ path: '/sslcommerz-sandbox/validator/api/merchantTransIDvalidationAPI.php', kind: 'drop', once: true });
+    const outcome = await start(GatewaySlot.SslCommerz);
+    const view = await checkoutView();
+    await reachReturn(view, await sslEnd(view, end));
+    await ended(outcome);
+    const answer = await act(() => confirmKeptValidation(decisionKey, pendingValidation(decisionKey)!, []));
+    expect(answer).toEqual({ kind: 'ended' });
+    expect(getPreferences().getString('pendingValidations')).toBe('');
+    expect(pendingRecording(decisionKey)).toBeNull();
   });
 
   it('an amount that does not read as a number opens nothing', async () => {

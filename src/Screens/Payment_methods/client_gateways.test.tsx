@@ -16,11 +16,11 @@ import { settings } from '../../AppConstData/settings';
 import { standInGatewayCredentials } from '../../AppConstData/stand_in_credentials';
 import { AddWalletController } from '../../Controllers/addwallet_screen';
 import { HomePageController } from '../../Controllers/home_page_controller';
-import type { PaymentMethodParams } from '../../Controllers/payment_method_controller';
 import { controllerRegistry } from '../../platform/controllers';
 import { collectRouteKeys, currentRouteNames, navigationRef, pushScreen, resetTo } from '../../platform/navigation';
 import { GatewaySlot } from './gateway_starters';
 import { until, settle } from '../../../test/calls';
+import { cheapBid } from '../../../test/cheap_bid';
 
 // Razorpay, SSLCommerz and bKash through both paying screens of the whole app, with the real
 // starters, the stand-in's services and Razorpay's native side played through its mock.
@@ -68,19 +68,6 @@ async function signedInApp(): Promise<void> {
   );
 }
 
-// The stand-in's cheap bid on #310, paid wholly through the gateway.
-const bid: PaymentMethodParams = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
-
 interface PayingScreen {
   name: string;
   amount: string;
@@ -98,8 +85,8 @@ const paymentScreen: PayingScreen = {
     await act(async () => resetTo('/landingPage'));
     await screen.findByTestId('home-scroll');
     await until(() => controllerRegistry.find(HomePageController)?.hasUserData === true);
-    await act(async () => pushScreen('LoadsDetails', { uid: '1', loadId: bid.loadId, currency: '₹' }));
-    await act(async () => pushScreen('PaymentMethod', bid));
+    await act(async () => pushScreen('LoadsDetails', { uid: '1', loadId: cheapBid.loadId, currency: '₹' }));
+    await act(async () => pushScreen('PaymentMethod', cheapBid));
     await screen.findByTestId('payment-scroll');
     await act(async () => fireEvent.press(screen.getByTestId(`gateway-row-${position}`)));
     await act(async () => fireEvent.press(screen.getByTestId('payment-continue')));

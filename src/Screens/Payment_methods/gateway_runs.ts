@@ -2,7 +2,13 @@ import { debugPrint } from '../../platform/debug';
 import { errorText } from '../../platform/error_text';
 import { openForResult } from '../../platform/navigation';
 import { isJsonObject } from '../../platform/json';
-import { paypalPayment, type PaypalSuccessMap } from '../../widgets/paypal_payment';
+import {
+  confirmValidation,
+  dropValidation,
+  keepValidation,
+  type PendingValidation,
+} from '../../platform/pending_validations';
+import { paypalPayment, type PaypalKeeper, type PaypalSuccessMap } from '../../widgets/paypal_payment';
 import { showToast } from '../../widgets/snackbar';
 import { onceOutcome, type GatewayOutcome, type GatewayRun, type GatewayUser } from './gateway_starters';
 import type { FlutterwaveArgs, PayTmArgs, SenangPayArgs } from './web_page_gateways';
@@ -21,7 +27,9 @@ export type PageRun = Pick<GatewayRun, 'amountText' | 'uid' | 'user'>;
 export type CardRun = Pick<GatewayRun, 'amountText' | 'user' | 'cardSheet'>;
 
 /** The PayPal row carries the client id and the secret in its "attributes". */
-export type PaypalRun = Pick<GatewayRun, 'amountText'> & { row: Pick<GatewayRun['row'], 'attributes'> };
+export type PaypalRun = Pick<GatewayRun, 'amountText' | 'recordingKey' | 'recordingFor'> & {
+  row: Pick<GatewayRun['row'], 'attributes'>;
+};
 
 /** A server page: its id is paid, its nothing (back included) closes the payer too. */
 function runPage<Args>(route: string, args: Args, outcome: RunOutcome): void {
@@ -79,6 +87,38 @@ export function paypalTransactionId(success: PaypalSuccessMap): string {
 }
 
 /**
+ * Keeps the paying screen's PayPal payment under "pendingValidations" from its creation until
+ * its outcome is known; null without the screen's key. Writes that fail are logged.
+ */
+function paypalKeeper(run: PaypalRun): (PaypalKeeper & { kept(): PendingValidation | null }) | null {
+  const { recordingKey: key, recordingFor } = run;
+  if (key === undefined || !recordingFor) return null;
+  let entry: PendingValidation | null = null;
+  const write = async (next: PendingValidation | null) => {
+    entry = next;
+    try {
+      await (next ? keepValidation(key, next) : dropValidation(key));
+    } catch (error) {
+      debugPrint('PayPal payment not kept: ', errorText(error));
+    }
+  };
+  return {
+    created: (paymentId) =>
+      write({
+        gateway: 'PayPal',
+        transactionId: paymentId,
+        payerId: '',
+        valId: '',
+        amount: run.amountText,
+        recording: recordingFor(paymentId),
+      }),
+    approved: (payerId) => (entry ? write({ ...entry, payerId }) : Promise.resolve()),
+    dropped: () => (entry ? write(null) : Promise.resolve()),
+    kept: () => entry,
+  };
+}
+
+/**
  * The PayPal checkout. Its success reports `paid` with the payment's id and returns at once, so
  * the checkout closes while the payer records; a checkout that ends without success has failed.
  */
@@ -90,13 +130,19 @@ export function startPaypal(run: PaypalRun, outcome: RunOutcome): void {
     once.failed();
     return;
   }
+  const keeper = paypalKeeper(run);
   paypalPayment(
     run.amountText,
     credentials.clientId,
-    (success) => {
-      once.paid(paypalTransactionId(success));
+    async (success) => {
+      const kept = keeper?.kept();
+      // The recording is kept before the validation goes, with the amounts of this run.
+      const recording =
+        kept && run.recordingKey !== undefined ? await confirmValidation(run.recordingKey, kept) : undefined;
+      once.paid(paypalTransactionId(success), recording);
     },
     credentials.secretKey,
+    keeper ?? undefined,
   ).then(
     (paid) => {
       if (!paid) once.failed();

@@ -4,7 +4,8 @@
 // screens that share the payment view and the checkout's code must arrive together.
 export { CardSheet } from '../../widgets/card_sheet';
 export { bkashPaymentMethode } from '../../widgets/bkash_payment';
-export { confirmSslCommerz, sslCommerzGeneralCall } from '../../widgets/sslcommerz_payment';
+export { sslCommerzGeneralCall } from '../../widgets/sslcommerz_payment';
+export { confirmKeptValidation } from './kept_validation';
 export { ClientCheckout } from './client_checkout';
 export { Flutterwave } from './flutterwave';
 export { PaypalCheckout } from './paypal/paypal_checkout';

@@ -1,3 +1,4 @@
+import type { PendingRecording } from '../../platform/pending_recordings';
 import type { Paymentdatum } from '../Models/payment_method_model';
 import type { CardSheetState } from './card_sheet_state';
 
@@ -43,12 +44,20 @@ export interface GatewayRun {
    * `topUpRecordingKey`); a gateway whose payment awaits confirmation keeps it under this key.
    */
   recordingKey?: string;
+  /**
+   * The recording this run's payment makes under a transaction id, with the run's own amounts: a
+   * gateway that keeps its payment for a later confirmation keeps this with it.
+   */
+  recordingFor?: (transactionId: string) => PendingRecording;
 }
 
 /** How a run ended; exactly one of these is called per run. */
 export interface GatewayOutcome {
-  /** The gateway took the money. */
-  paid(transactionId: string): void;
+  /**
+   * The gateway took the money. `kept` is the recording already kept under "pendingRecordings"
+   * (a confirmed validation's): it is sent as it is.
+   */
+  paid(transactionId: string, kept?: PendingRecording): void;
   /** A server page closed with no id: the paying screen closes too. */
   closedWithoutPayment(): void;
   /** Cancelled or failed; the paying screen stays. */
@@ -66,7 +75,7 @@ export function onceOutcome(outcome: GatewayOutcome): GatewayOutcome {
       call(...args);
     };
   return {
-    paid: first((transactionId: string) => outcome.paid(transactionId)),
+    paid: first((transactionId: string, kept?: PendingRecording) => outcome.paid(transactionId, kept)),
     closedWithoutPayment: first(() => outcome.closedWithoutPayment()),
     failed: first(() => outcome.failed()),
   };

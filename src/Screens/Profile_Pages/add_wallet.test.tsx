@@ -6,7 +6,12 @@ import { recordMessages } from '../../../test/messages';
 import { tables } from '../../../test/translations';
 import { settings } from '../../AppConstData/settings';
 import { AddWalletController } from '../../Controllers/addwallet_screen';
-import { notRecordedMessage, refusedMessage, wholeTopUpMessage } from '../../Controllers/payment_messages';
+import {
+  notConfirmedMessage,
+  notRecordedMessage,
+  refusedMessage,
+  wholeTopUpMessage,
+} from '../../Controllers/payment_messages';
 import { WalletScreenController } from '../../Controllers/walletscreen_controller';
 import { controllerRegistry, detachedOwner } from '../../platform/controllers';
 import { encodeJson } from '../../platform/json';
@@ -15,6 +20,8 @@ import { collectRouteKeys, currentRouteNames, goBack, navigationRef } from '../.
 import { pendingRecording, refusedRecordings, topUpRecordingKey } from '../../platform/pending_recordings';
 import { answerWith } from '../../../test/page_harness';
 import { getPreferences } from '../../platform/preferences';
+import { confirmValidation, keepValidation, type PendingValidation } from '../../platform/pending_validations';
+import * as keptValidation from '../Payment_methods/kept_validation';
 import { startCardPayment } from '../Payment_methods/gateway_runs';
 import {
   GatewaySlot,
@@ -559,6 +566,116 @@ describe('a recording without a usable reply', () => {
     expect(started).toEqual([]);
     expect(await balance()).toBe('1950');
     expect(getPreferences().getString('pendingRecordings')).toBe('');
+  });
+});
+
+describe('a top-up kept for its confirmation', () => {
+  const key = topUpRecordingKey('1');
+
+  /** A kept validation as an SSLCommerz run leaves it, with the recording of the run's amount. */
+  function keptOf(run: StartedRun): PendingValidation {
+    return {
+      gateway: 'SslCommerz',
+      transactionId: run.run.transactionId,
+      payerId: '',
+      valId: '',
+      amount: run.run.amountText,
+      recording: run.run.recordingFor!(run.run.transactionId),
+    };
+  }
+
+  /** The gateway's answer to the press: it confirms, as the look-up and validation would. */
+  function gatewayConfirms() {
+    return jest.spyOn(keptValidation, 'confirmKeptValidation').mockImplementation(async (recordingKey, validation) => ({
+      kind: 'confirmed',
+      recording: await confirmValidation(recordingKey, validation),
+    }));
+  }
+
+  async function topUp() {
+    await startApp({ currencyIcon: '₹' });
+    await openTopUp();
+    await rowsShown();
+  }
+
+  it('credits the amount paid when the amount is typed anew while the checkout runs', async () => {
+    await topUp();
+    const run = (await pay('500', GatewaySlot.SslCommerz))!;
+    const kept = keptOf(run);
+    await act(() => keepValidation(key, kept));
+    typeAmount('5000');
+    const recording = await act(() => confirmValidation(key, kept));
+    act(() => run.outcome.paid(run.run.transactionId, recording));
+    await until(() => currentRouteNames().length === 1);
+    expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"500"}']);
+    expect(walletUps()[0].headers['idempotency-key']).toBe(recording.idempotencyKey);
+    expect(await balance()).toBe('2000');
+    expect(getPreferences().getString('pendingValidations')).toBe('');
+  });
+
+  it.each([
+    ['on this visit', false],
+    ['after the top-up is opened again', true],
+  ])(
+    'an unconfirmed payment locks the field on the amount paid %s, and "Proceed" confirms and credits it once',
+    async (_case, reopen) => {
+      await topUp();
+      const run = (await pay('500', GatewaySlot.SslCommerz))!;
+      await act(() => keepValidation(key, keptOf(run)));
+      act(() => run.outcome.failed());
+      if (reopen) {
+        act(() => goBack());
+        await act(async () => navigationRef.dispatch({ type: 'PUSH', payload: { name: '/addWallet' } }));
+        await until(() => screen.queryByTestId('add-wallet-amount')?.props.value === '500');
+      }
+      const confirming = `${notConfirmedMessage('', '500')}`;
+      expect(shownMessages()).toEqual(reopen ? [confirming, confirming] : [confirming]);
+      expect(amountShown()).toBe('500');
+      expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(false);
+      expect(screen.getByTestId('add-wallet-chip-100').props.accessibilityState).toMatchObject({ disabled: true });
+      expect(screen.getByTestId('gateway-row-6').props.accessibilityState).toMatchObject({ disabled: true });
+      // The field takes nothing typed, and a chip nothing either.
+      typeAmount('5000');
+      fireEvent.press(screen.getByTestId('add-wallet-chip-100'));
+      expect(amountShown()).toBe('500');
+
+      const asked = gatewayConfirms();
+      proceed();
+      await until(() => currentRouteNames().length === 1);
+      expect(asked).toHaveBeenCalledTimes(1);
+      expect(started).toHaveLength(1);
+      expect(walletUps().map((request) => request.rawBody)).toEqual(['{"uid":"1","wallet":"500"}']);
+      expect(await balance()).toBe('2000');
+      expect(getPreferences().getString('pendingValidations')).toBe('');
+      expect(pendingRecording(key)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['no usable answer keeps it locked', { kind: 'kept' } as const, true],
+    ['a payment that took nothing unlocks the field', { kind: 'ended' } as const, false],
+  ])('%s', async (_case, answer, stillLocked) => {
+    await topUp();
+    const run = (await pay('500', GatewaySlot.SslCommerz))!;
+    await act(() => keepValidation(key, keptOf(run)));
+    act(() => run.outcome.failed());
+    jest.spyOn(keptValidation, 'confirmKeptValidation').mockResolvedValue(answer);
+    await act(async () => proceed());
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(!stillLocked);
+    expect(amountShown()).toBe(stillLocked ? '500' : '');
+    expect(walletUps()).toEqual([]);
+  });
+
+  it('an entry that cannot be read is left as it is, and the top-up works as if there were none', async () => {
+    const unreadable = encodeJson({ [key]: { gateway: 'SslCommerz', amount: 500 } });
+    await startApp({ pendingValidations: unreadable });
+    await openTopUp();
+    await rowsShown();
+    expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(true);
+    expect(shownMessages()).toEqual([]);
+    await pay('300', GatewaySlot.PayTm);
+    expect(started).toHaveLength(1);
+    expect(getPreferences().getString('pendingValidations')).toBe(unreadable);
   });
 });
 

@@ -16,7 +16,12 @@ import {
   pushScreen,
   resetTo,
 } from '../../platform/navigation';
-import { decisionRecordingKey, pendingRecording, refusedRecordings } from '../../platform/pending_recordings';
+import {
+  decisionRecordingKey,
+  pendingRecording,
+  refusedRecordings,
+  type PendingRecording,
+} from '../../platform/pending_recordings';
 import { getPreferences } from '../../platform/preferences';
 import { recordMessages } from '../../../test/messages';
 import {
@@ -25,7 +30,11 @@ import {
   refusedMessage,
   splitChangedMessage,
   walletNotCheckedMessage,
+  notConfirmedMessage,
+  notMatchedMessage,
 } from '../../Controllers/payment_messages';
+import { confirmValidation, keepValidation } from '../../platform/pending_validations';
+import * as keptValidation from '../Payment_methods/kept_validation';
 import {
   type GatewayOutcome,
   type GatewayRun,
@@ -35,7 +44,7 @@ import {
 } from '../Payment_methods/gateway_starters';
 // Loaded before any test, so that its gateways are registered before a test puts in its own.
 import './payment_method';
-import { cheapBidFromWallet } from '../../../test/cheap_bid';
+import { cheapBid, cheapBidFromWallet } from '../../../test/cheap_bid';
 import { until, settle } from '../../../test/calls';
 
 const harness = setUpPageHarness();
@@ -67,17 +76,7 @@ async function balanceNow(): Promise<string> {
 
 // The stand-in's own decisions: the cheap bid on #310, the owner's offer on #404 and the
 // accepted request #402.
-const bid: PaymentMethodParams = {
-  price: '900',
-  totalPrice: '900',
-  uid: '1',
-  loadId: '310',
-  ownerId: '104',
-  lorryId: '206',
-  description: 'Two cartons, hand-loaded.',
-  isBooked: false,
-  amtType: 'Fixed',
-};
+const bid = cheapBid;
 const offer: PaymentMethodParams = {
   price: '14000',
   totalPrice: '14000',
@@ -565,6 +564,99 @@ describe('a recording that gets no usable reply', () => {
       await settle();
     },
   );
+});
+
+describe('a payment kept for its confirmation', () => {
+  const keptRecordings: PendingRecording[] = [];
+
+  async function keepRun(run: GatewayRun) {
+    const recording = run.recordingFor!('tx_9');
+    keptRecordings.push(recording);
+    await keepValidation(run.recordingKey!, {
+      gateway: 'SslCommerz',
+      transactionId: 'tx_9',
+      payerId: '',
+      valId: '',
+      amount: run.amountText,
+      recording,
+    });
+  }
+
+  /** A card run that ends with its payment kept unconfirmed, as a gateway that lost its answer leaves it. */
+  function keepingGateway() {
+    const runs: GatewayRun[] = [];
+    registerGatewayStarter(GatewaySlot.Stripe, {
+      start(run, outcome) {
+        runs.push(run);
+        void keepRun(run).then(() => outcome.failed());
+      },
+    });
+    return { runs };
+  }
+
+  it('locks the rows and the switch on the kept amounts; "Continue" confirms and sends the kept body once', async () => {
+    await setBalance(300);
+    const gateway = keepingGateway();
+    await openPayment(bid);
+    await switchWallet(true);
+    await press('gateway-row-1');
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    expect(harness.toast.mock.calls).toEqual([[notConfirmedMessage('₹', '600')]]);
+    expect(screen.getByTestId('gateway-row-2').props.accessibilityState.disabled).toBe(true);
+    // The switch does nothing.
+    await switchWallet(false);
+    expect([text('wallet-used'), text('total-payment'), text('payment-continue-label')]).toEqual([
+      '₹300',
+      '₹600',
+      'Continue',
+    ]);
+    // The balance moves on the server meanwhile: the kept body is what is sent.
+    await setBalance(1000);
+    const asked = jest.spyOn(keptValidation, 'confirmKeptValidation').mockImplementation(async (key, validation) => ({
+      kind: 'confirmed',
+      recording: await confirmValidation(key, validation),
+    }));
+    await press('payment-continue');
+    await until(() => currentRouteNames().length === 1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(gateway.runs).toHaveLength(1);
+    const [recorded] = recordings(bid);
+    expect(recordings(bid)).toHaveLength(1);
+    expect(JSON.parse(recorded.rawBody)).toMatchObject({ total_amt: '600', wal_amt: '300', trans_id: 'tx_9' });
+    expect(recorded.headers['idempotency-key']).toBe(keptRecordings.at(-1)!.idempotencyKey);
+    expect(pendingRecording(decisionRecordingKey(bid))).toBeNull();
+  });
+
+  it.each([
+    ['kept', 'stays locked', true],
+    ['ended', 'unlocks with the split of the report', false],
+  ] as const)('an answer "%s" %s', async (kind, _what, locked) => {
+    const gateway = keepingGateway();
+    await openPayment(bid);
+    await press('gateway-row-1');
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    jest.spyOn(keptValidation, 'confirmKeptValidation').mockResolvedValue({ kind });
+    await press('payment-continue');
+    expect(screen.getByTestId('gateway-row-2').props.accessibilityState.disabled).toBe(locked);
+    expect(recordings(bid)).toHaveLength(0);
+    expect(gateway.runs).toHaveLength(1);
+  });
+
+  it('an unmatched payment pays nothing more in this opening, and its entry is among the refused', async () => {
+    const gateway = keepingGateway();
+    await openPayment(bid);
+    await press('gateway-row-1');
+    await press('payment-continue');
+    await until(() => harness.toast.mock.calls.length > 0);
+    jest.spyOn(keptValidation, 'confirmKeptValidation').mockResolvedValue({ kind: 'unmatched' });
+    await press('payment-continue');
+    expect(harness.toast.mock.calls.at(-1)).toEqual([notMatchedMessage('tx_9')]);
+    expect(button().props.accessibilityState).toEqual({ disabled: true });
+    await press('payment-continue');
+    expect(gateway.runs).toHaveLength(1);
+  });
 });
 
 describe('a split that is fresh when a gateway opens', () => {

@@ -161,11 +161,14 @@ function BottomBar({ state }: { state: PaymentMethodState }) {
   }
   // The label is translated alone; looking up the whole text would leave it in English.
   // A kept recording is sent again as it is: it charges nothing, so the label names no amount.
+  // Nor does the confirmation of a kept payment.
   const label = state.pending
     ? tr('Send again')
-    : state.walletCoversAll
-      ? tr('Continue With Wallet')
-      : `${tr('Continue')} ${state.currency}${state.toPayText}`;
+    : state.validation
+      ? tr('Continue')
+      : state.walletCoversAll
+        ? tr('Continue With Wallet')
+        : `${tr('Continue')} ${state.currency}${state.toPayText}`;
   const enabled = state.canContinue;
   return (
     <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]}>

@@ -17,7 +17,14 @@ import { mountedWebViews, type MountedWebView } from '../../../../test/mocks/web
 import { secureLockColor } from '../../../AppConstData/colors';
 import { settings } from '../../../AppConstData/settings';
 import { paypalPayment, type PaypalSuccessMap } from '../../../widgets/paypal_payment';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { topUpRecordingKey, type PendingRecording } from '../../../platform/pending_recordings';
+import { pendingValidation } from '../../../platform/pending_validations';
+import { closePreferencesForTest, getPreferences, openPreferences } from '../../../platform/preferences';
+import { Paymentdatum } from '../../Models/payment_method_model';
 import { startPaypal } from '../gateway_runs';
+import { confirmKeptValidation } from '../kept_validation';
 
 jest.mock('../../../widgets/snackbar', () => ({
   ...jest.requireActual('../../../widgets/snackbar'),
@@ -34,6 +41,7 @@ const tokenCalls = () => kit.server.requests.filter((request) => request.path ==
 const creations = () => kit.server.requests.filter((request) => request.path === '/paypal-api/v1/payments/payment');
 const executions = () => kit.server.requests.filter((request) => request.path.endsWith('/execute'));
 const lookUps = () => kit.server.requests.filter((request) => /\/payment\/PAYID-[A-Z0-9]+$/.test(request.path));
+const paypalRow = { id: '1', title: 'PayPal', img: '', attributes: '', status: '1', subtitle: '', p_show: '1' };
 
 /** Opens the checkout as a paying screen starts position 0. */
 async function openCheckout(attributes = seededAttributes, amountText = '250') {
@@ -271,20 +279,6 @@ describe('the checkout when a call fails', () => {
     expect(creations()[1].headers.authorization).not.toBe(creations()[0].headers.authorization);
     expect(view.sourceUrl).toMatch(/token=EC-/);
   });
-
-  it('shows the error view when the execution reply is lost; the retry finds the payment done and executes no more', async () => {
-    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
-    const outcome = await openCheckout();
-    const view = await approvalPage();
-    const { approve } = await approvalLinks(view);
-    await navigate(view, approve);
-    await within(await screen.findByTestId('complete-payment')).findByTestId('network-error');
-    expect(toasts()).toHaveLength(1);
-    expect(outcome.calls).toEqual([]);
-    await act(async () => fireEvent.press(screen.getByTestId('tap-to-retry')));
-    await waitFor(() => expect(outcome.calls).toEqual([['paid', new URL(approve).searchParams.get('paymentId')]]));
-    expect([executions().length, lookUps().length]).toEqual([1, 1]);
-  });
 });
 
 /** Text that matches itself in a regular expression. */
@@ -330,17 +324,6 @@ describe('leaving the checkout', () => {
     await act(async () => hold.release());
     await waitFor(() => expect(outcome.calls).toEqual([['paid', new URL(approve).searchParams.get('paymentId')]]));
     expect(stackNames()).toEqual(['Details', 'Payer']);
-  });
-
-  it('an execute phase left with no request out ends at once', async () => {
-    kit.server.setFault({ path: '/paypal-api/v1/payments/payment/*/execute', kind: 'drop', once: true });
-    const outcome = await openCheckout();
-    const view = await approvalPage();
-    await navigate(view, (await approvalLinks(view)).approve);
-    await within(await screen.findByTestId('complete-payment')).findByTestId('network-error');
-    await pressSystemBack();
-    expect(stackNames()).toEqual(['Details', 'Payer']);
-    await waitFor(() => expect(outcome.calls).toEqual([['failed']]));
   });
 });
 
@@ -393,6 +376,160 @@ describe('what the checkout shows', () => {
     expect(outcome.calls).toEqual([['failed']]);
     expect(stackNames()).toEqual(['Details', 'Payer']);
     expect(tokenCalls()).toHaveLength(0);
+  });
+});
+
+describe('after the approval: the outcome of the execution', () => {
+  const key = topUpRecordingKey('1');
+  const recordingFor = (transactionId: string): PendingRecording => ({
+    path: '/wallet_up.php',
+    body: { uid: '1', wallet: '250' },
+    transactionId,
+  });
+  const executePath = '/paypal-api/v1/payments/payment/*/execute';
+  const lookUpPath = '/paypal-api/v1/payments/payment/*';
+
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    await openPreferences();
+  });
+  afterEach(() => closePreferencesForTest());
+
+  /** The payer approves on PayPal's page of a checkout started with the paying screen's key. */
+  async function approved(before: (payerId: string, paymentId: string) => Promise<void> = async () => {}) {
+    await renderOpener();
+    const outcome = recordingOutcome();
+    await act(async () =>
+      startPaypal({ ...demoRun, row: { attributes: seededAttributes }, recordingKey: key, recordingFor }, outcome),
+    );
+    const view = await approvalPage();
+    const { approve } = await approvalLinks(view);
+    const paymentId = new URL(approve).searchParams.get('paymentId')!;
+    // Kept from its creation: a restart now leads to a look-up.
+    expect(pendingValidation(key)).toEqual({
+      gateway: 'PayPal',
+      transactionId: paymentId,
+      payerId: '',
+      valId: '',
+      amount: '250',
+      recording: recordingFor(paymentId),
+    });
+    await before(new URL(approve).searchParams.get('PayerID')!, paymentId);
+    await navigate(view, approve);
+    return { outcome, paymentId };
+  }
+
+  /** PayPal executes the payment first, as an earlier copy of the request would have. */
+  async function executedElsewhere(payerId: string, paymentId: string) {
+    const [creation] = creations();
+    const res = await fetch(`${kit.server.url}paypal-api/v1/payments/payment/${paymentId}/execute`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', Authorization: creation.headers.authorization! },
+      body: JSON.stringify({ payer_id: payerId }),
+    });
+    expect(res.status).toBe(200);
+  }
+
+  const stored = (name: 'pendingValidations' | 'pendingRecordings') => getPreferences().getString(name) ?? '';
+
+  it.each<[string, (payerId: string, paymentId: string) => Promise<void>, Fault[], number, number]>([
+    ['a clean 200', async () => {}, [], 1, 0],
+    ['a 400 "already done"', executedElsewhere, [], 1, 1],
+    ['a lost reply', async () => {}, [{ path: executePath, kind: 'drop', once: true }], 1, 1],
+  ])(
+    '%s, then PayPal holds it approved: recorded once with the payment id',
+    async (_case, before, faults, ours, looks) => {
+      for (const fault of faults) kit.server.setFault(fault);
+      const { outcome, paymentId } = await approved(before);
+      await waitFor(() => expect(outcome.calls).toEqual([['paid', paymentId]]));
+      const mine = executions().filter((request) => request.headers['paypal-request-id'] !== undefined);
+      expect(mine).toHaveLength(ours);
+      expect(mine[0].headers['paypal-request-id']).toMatch(/^[0-9a-f]{32}$/);
+      expect(lookUps().filter((request) => request.method === 'GET')).toHaveLength(looks);
+      // The recording is kept before the validation goes; the screen sends it.
+      expect(JSON.parse(stored('pendingRecordings'))[key]).toEqual(recordingFor(paymentId));
+      expect(stored('pendingValidations')).toBe('');
+      await waitFor(() => expect(stackNames()).toEqual(['Details', 'Payer']));
+    },
+  );
+
+  it('an execution refused while the look-up says not approved ends failed, nothing kept', async () => {
+    kit.server.setFault({ path: executePath, kind: 'status500', once: true });
+    const { outcome } = await approved();
+    await waitFor(() => expect(outcome.calls).toEqual([['failed']]));
+    expect(toasts()).toEqual([expect.stringMatching(/^\{"name":"INTERNAL_SERVICE_ERROR"/)]);
+    expect(stored('pendingValidations')).toBe('');
+    expect(stored('pendingRecordings')).toBe('');
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+  });
+
+  it('a lost reply whose look-up fails too: the error view, the payment kept; the retry sends the same request id', async () => {
+    kit.server.setFault({ path: executePath, kind: 'drop', once: true });
+    kit.server.setFault({ path: lookUpPath, kind: 'status500', once: true });
+    const { outcome, paymentId } = await approved();
+    await within(await screen.findByTestId('complete-payment')).findByTestId('network-error');
+    expect(outcome.calls).toEqual([]);
+    expect(pendingValidation(key)).toMatchObject({ transactionId: paymentId, payerId: expect.stringMatching(/.+/) });
+    await act(async () => fireEvent.press(screen.getByTestId('tap-to-retry')));
+    await waitFor(() => expect(outcome.calls).toEqual([['paid', paymentId]]));
+    const ids = executions().map((request) => request.headers['paypal-request-id']);
+    expect(ids).toHaveLength(2);
+    expect(ids[1]).toBe(ids[0]);
+    expect(stored('pendingValidations')).toBe('');
+  });
+
+  it('left while the outcome is unknown: one look-up; when it fails too the payment stays kept for the paying screen', async () => {
+    kit.server.setFault({ path: executePath, kind: 'drop', once: true });
+    kit.server.setFault({ path: lookUpPath, kind: 'status500' });
+    const { outcome, paymentId } = await approved();
+    await within(await screen.findByTestId('complete-payment')).findByTestId('network-error');
+    const looksBefore = lookUps().length;
+    await pressSystemBack();
+    expect(stackNames()).toEqual(['Details', 'Payer']);
+    await waitFor(() => expect(outcome.calls).toEqual([['failed']]));
+    expect(lookUps()).toHaveLength(looksBefore + 1);
+    expect(pendingValidation(key)?.transactionId).toBe(paymentId);
+    // Nothing secret is kept with it.
+    expect(stored('pendingValidations')).not.toMatch(/demo-paypal-secret|A21AA/);
+
+    // The paying screen's press, after PayPal answers again: a new token, the look-up, the recording kept.
+    kit.server.clearFaults();
+    const rows = [Paymentdatum.fromJson({ ...paypalRow, attributes: seededAttributes })];
+    const answer = await act(() => confirmKeptValidation(key, pendingValidation(key)!, rows));
+    expect(answer).toEqual({ kind: 'confirmed', recording: recordingFor(paymentId) });
+    expect(stored('pendingValidations')).toBe('');
+    expect(executions()).toHaveLength(1);
+  });
+
+  it('left while the outcome is unknown, when the look-up then reads it approved: recorded once', async () => {
+    kit.server.setFault({ path: executePath, kind: 'drop', once: true });
+    kit.server.setFault({ path: lookUpPath, kind: 'status500', once: true });
+    const { outcome, paymentId } = await approved();
+    await within(await screen.findByTestId('complete-payment')).findByTestId('network-error');
+    await pressSystemBack();
+    await waitFor(() => expect(outcome.calls).toEqual([['paid', paymentId]]));
+    expect(stored('pendingValidations')).toBe('');
+  });
+
+  it.each([
+    ['PayPal holds it unexecuted', null, { kind: 'ended' }],
+    ['the look-up fails', { path: lookUpPath, kind: 'status500' } as Fault, { kind: 'kept' }],
+    ['the token call fails', { path: '/paypal-api/v1/oauth2/token', kind: 'drop' } as Fault, { kind: 'kept' }],
+  ])('a payment kept at its creation, after a restart, when %s', async (_case, fault, expected) => {
+    await renderOpener();
+    const outcome = recordingOutcome();
+    await act(async () =>
+      startPaypal({ ...demoRun, row: { attributes: seededAttributes }, recordingKey: key, recordingFor }, outcome),
+    );
+    await approvalPage();
+    const kept = pendingValidation(key)!;
+    closePreferencesForTest();
+    await openPreferences();
+    if (fault) kit.server.setFault(fault);
+    const rows = [Paymentdatum.fromJson({ ...paypalRow, attributes: seededAttributes })];
+    expect(await act(() => confirmKeptValidation(key, kept, rows))).toEqual(expected);
+    expect(pendingValidation(key) === null).toBe(expected.kind === 'ended');
+    expect(executions()).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { settings } from '../../../AppConstData/settings';
 import { Controller } from '../../../platform/controllers';
 import { debugPrint } from '../../../platform/debug';
+import { newIdempotencyKey } from '../../../platform/idempotency';
 import { encodeJson, type JsonObject, type JsonValue } from '../../../platform/json';
 import { closeRoute } from '../../../platform/navigation';
 import type { NavigationDecision } from '../../../platform/payment_web_view_types';
@@ -22,6 +23,28 @@ export interface PaypalSuccessMap {
 }
 
 export type PaypalOnSuccess = (success: PaypalSuccessMap) => void | Promise<void>;
+
+/**
+ * Keeps the payment for a later look-up while PayPal may take the money: from its creation
+ * until its outcome is known. Each call is awaited; none may throw.
+ */
+export interface PaypalKeeper {
+  created(paymentId: string): Promise<void>;
+  approved(payerId: string): Promise<void>;
+  /** Nothing was executed: there is nothing to confirm. */
+  dropped(): Promise<void>;
+}
+
+/** The payment's id, from its execute address (".../payment/{id}/execute"). */
+export function paymentIdOf(executeUrl: string): string {
+  const match = /\/payment\/([^/?#]+)\/execute(?:[?#]|$)/.exec(executeUrl);
+  if (!match) return '';
+  try {
+    return decodeURIComponent(match[1]);
+  } catch {
+    return match[1];
+  }
+}
 
 /** The text form of what the checkout's error and cancel callbacks show: never an object holding headers. */
 export function textForm(value: unknown): string {
@@ -109,6 +132,9 @@ export class UsePaypalState extends Controller {
         this.failed(result);
         return;
       }
+      if (checkout.hasEnded) return;
+      // From here on the payer may approve, and the execution may take the money.
+      await checkout.keeper?.created(paymentIdOf(result.executeUrl));
       this.approvalUrl = result.approvalUrl;
       this.currentUrl = result.approvalUrl;
       this.executeUrl = result.executeUrl;
@@ -188,13 +214,19 @@ function withoutFragment(address: string): string {
   return hashAt < 0 ? address : address.slice(0, hashAt);
 }
 
+/** What the execution learned: paid, refused (nothing was taken), or not known. */
+type ExecutionOutcome =
+  { kind: 'paid'; data: JsonValue } | { kind: 'refused'; data: JsonValue } | { kind: 'unknown'; message: string };
+
 /** The execute phase's state. */
 export class CompletePaymentState extends Controller {
   isLoading = true;
   hasLoadError = false;
   /** An execution (or its look-up) is under way: the run goes on even if the route has gone. */
   inFlight = false;
-  private lostReply = false;
+  /** The last execution's outcome is not known: PayPal may have taken the money. */
+  unknown = false;
+  private success: Omit<PaypalSuccessMap, 'status' | 'data'> | null = null;
 
   constructor(
     private readonly checkout: PaypalCheckout,
@@ -217,9 +249,9 @@ export class CompletePaymentState extends Controller {
       return;
     }
     const tokens = query.getAll('token');
-    const success = {
+    this.success = {
       payerID: payerId,
-      paymentId: query.get('paymentId') ?? '',
+      paymentId: query.get('paymentId') || paymentIdOf(this.executeUrl),
       // The return address carries a token of its own; PayPal's comes last.
       token: tokens[tokens.length - 1] ?? '',
     };
@@ -227,42 +259,62 @@ export class CompletePaymentState extends Controller {
     this.hasLoadError = false;
     this.update();
     this.inFlight = true;
-    const result = await this.execute(payerId, success.paymentId);
+    await checkout.keeper?.approved(payerId);
+    const outcome = await this.execute(payerId);
     this.inFlight = false;
-    if (!result.error) {
-      const map: PaypalSuccessMap = { ...success, status: 'success', data: result.data ?? null };
-      await checkout.succeeded(map);
+    if (outcome.kind === 'paid') {
+      await this.paid(outcome.data);
       this.isLoading = false;
       this.update();
       checkout.close();
       return;
     }
-    if (result.exception) {
-      // The request was lost: PayPal may have executed. The retry looks first.
-      this.lostReply = true;
-      checkout.onError({ message: result.message });
+    if (outcome.kind === 'unknown') {
+      this.unknown = true;
+      checkout.onError({ message: outcome.message });
       this.isLoading = false;
       this.hasLoadError = true;
       this.update();
-      if (!checkout.onScreen) checkout.finish(false);
+      // Left while the execution was out: the look-up has been asked already; the payment stays kept.
+      if (!checkout.onScreen) checkout.finish(false, 'kept');
       return;
     }
-    checkout.onError(result.data);
+    this.unknown = false;
+    checkout.onError(outcome.data);
     checkout.finish(false);
     checkout.close();
   }
 
-  private async execute(payerId: string, paymentId: string) {
-    const { services } = this.checkout;
-    if (this.lostReply && paymentId !== '') {
-      try {
-        const found = await services.lookUpPayment(paymentId, this.accessToken);
-        if (found.approved) return { error: false, message: 'Success', data: found.data };
-      } catch {
-        // Not known: execute again, which PayPal refuses if it did execute.
-      }
+  private async paid(data: JsonValue): Promise<void> {
+    this.unknown = false;
+    await this.checkout.succeeded({ ...this.success!, status: 'success', data });
+  }
+
+  /** Any answer but a clean 200 is looked up before it counts: a lost or repeated reply may hide a payment. */
+  private async execute(payerId: string): Promise<ExecutionOutcome> {
+    const { services, requestId } = this.checkout;
+    const result = await services.executePayment(this.executeUrl, payerId, this.accessToken, requestId);
+    if (!result.error) return { kind: 'paid', data: result.data ?? null };
+    const found = await this.lookUp();
+    if (found.state === 'approved') return { kind: 'paid', data: found.data };
+    if (found.state === 'notApproved') return { kind: 'refused', data: result.data ?? found.data };
+    return { kind: 'unknown', message: result.exception ? result.message : 'Payment inconclusive.' };
+  }
+
+  private lookUp() {
+    return this.checkout.services.lookUpPayment(this.success!.paymentId, this.accessToken);
+  }
+
+  /** The checkout left while the outcome is unknown: one look-up decides, else the payment stays kept. */
+  async lookUpOnLeaving(): Promise<void> {
+    this.inFlight = true;
+    const found = await this.lookUp();
+    this.inFlight = false;
+    if (found.state === 'approved') {
+      await this.paid(found.data);
+      return;
     }
-    return services.executePayment(this.executeUrl, payerId, this.accessToken);
+    this.checkout.finish(false, found.state === 'notApproved' ? 'dropped' : 'kept');
   }
 }
 
@@ -284,6 +336,8 @@ export class PaypalCheckout extends Controller {
   private isEnded = false;
   private routeKey: string | null = null;
   private started = false;
+  /** PayPal's "PayPal-Request-Id" of this checkout's execution: the same on every retry. */
+  readonly requestId = newIdempotencyKey();
   /** The route is on the stack. */
   onScreen = false;
 
@@ -292,6 +346,7 @@ export class PaypalCheckout extends Controller {
     clientId: string,
     secretKey: string,
     private readonly onSuccess: PaypalOnSuccess,
+    readonly keeper?: PaypalKeeper,
   ) {
     super();
     this.services = new PaypalServices(clientId, secretKey);
@@ -341,9 +396,14 @@ export class PaypalCheckout extends Controller {
     return this.isEnded;
   }
 
-  finish(paid: boolean): void {
+  /**
+   * Ends the run once. An unpaid end drops the kept payment unless its outcome is unknown
+   * ("kept"): PayPal takes money only at the execution.
+   */
+  finish(paid: boolean, payment: 'dropped' | 'kept' = 'dropped'): void {
     if (this.isEnded) return;
     this.isEnded = true;
+    if (!paid && payment === 'dropped') void this.keeper?.dropped();
     this.resolveEnd(paid);
   }
 
@@ -358,7 +418,12 @@ export class PaypalCheckout extends Controller {
   routeRemoved(): void {
     this.onScreen = false;
     this.checkoutState.setShown(false);
-    if (this.executeState?.inFlight) return;
+    const execution = this.executeState;
+    if (execution?.inFlight) return;
+    if (execution?.unknown && !this.isEnded) {
+      void execution.lookUpOnLeaving();
+      return;
+    }
     this.finish(false);
   }
 }

@@ -34,8 +34,11 @@ export interface ExecutionResult {
 }
 
 export interface LookUpResult {
-  /** PayPal executed the payment. */
-  approved: boolean;
+  /**
+   * "approved": PayPal executed the payment; "notApproved": PayPal holds it unexecuted, or holds
+   * no such payment; "unknown": the reply said nothing readable of it.
+   */
+  state: 'approved' | 'notApproved' | 'unknown';
   data: JsonValue;
 }
 
@@ -119,11 +122,13 @@ export class PaypalServices {
     return { approvalUrl, executeUrl };
   }
 
-  async executePayment(url: string, payerId: string, accessToken: string): Promise<ExecutionResult> {
+  /** `requestId` is PayPal's "PayPal-Request-Id": the same on every retry, so PayPal executes once. */
+  async executePayment(url: string, payerId: string, accessToken: string, requestId: string): Promise<ExecutionResult> {
     let reply: Reply;
     let data: JsonValue;
     try {
-      reply = await this.send('POST', url, this.bearer(accessToken), encodeJson({ payer_id: payerId }));
+      const headers = { ...this.bearer(accessToken), 'PayPal-Request-Id': requestId };
+      reply = await this.send('POST', url, headers, encodeJson({ payer_id: payerId }));
       data = decodeJson(reply.text) as JsonValue;
     } catch (error) {
       return { error: true, message: errorText(error), exception: true };
@@ -132,14 +137,26 @@ export class PaypalServices {
     return { error: true, message: 'Payment inconclusive.', data };
   }
 
-  /** The payment as PayPal holds it now; throws when the request fails. */
+  /** The payment as PayPal holds it now; a failed request or an unreadable reply is "unknown". */
   async lookUpPayment(paymentId: string, accessToken: string): Promise<LookUpResult> {
-    const reply = await this.send(
-      'GET',
-      `${this.apiRoot}/v1/payments/payment/${encodeURIComponent(paymentId)}`,
-      this.bearer(accessToken),
-    );
-    const data = decodeJson(reply.text) as JsonValue;
-    return { approved: reply.status === 200 && isJsonObject(data) && data.state === 'approved', data };
+    let reply: Reply;
+    let data: JsonValue;
+    try {
+      reply = await this.send(
+        'GET',
+        `${this.apiRoot}/v1/payments/payment/${encodeURIComponent(paymentId)}`,
+        this.bearer(accessToken),
+      );
+      data = decodeJson(reply.text) as JsonValue;
+    } catch {
+      return { state: 'unknown', data: null };
+    }
+    if (reply.status === 404 && isJsonObject(data) && data.name === 'INVALID_RESOURCE_ID') {
+      return { state: 'notApproved', data };
+    }
+    if (reply.status !== 200 || !isJsonObject(data) || data.id !== paymentId || typeof data.state !== 'string') {
+      return { state: 'unknown', data };
+    }
+    return { state: data.state === 'approved' ? 'approved' : 'notApproved', data };
   }
 }
