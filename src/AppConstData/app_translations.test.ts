@@ -37,10 +37,10 @@ const scripts: Record<string, RegExp> = {
 };
 
 describe('translation tables', () => {
-  it('has the eight tags in order and 186 distinct keys', () => {
+  it('has the eight tags in order and 188 distinct keys', () => {
     expect([...tables.keys()]).toEqual(['en_US', 'ur_ar', 'af_ge', 'be_ge', 'sp_GE', 'hi_IN', 'ge_In', 'Id_Ge']);
     expect([...languageTags]).toEqual([...tables.keys()]);
-    expect(new Set(translationKeys).size).toBe(186);
+    expect(new Set(translationKeys).size).toBe(188);
     expect(enOnlyKeys).toEqual([
       'Code',
       'Already have an account?  ',
@@ -88,8 +88,8 @@ describe('translation tables', () => {
     for (const tag of Object.keys(samples).filter((t) => t !== 'en_US')) {
       const text = fs.readFileSync(path.join(__dirname, 'translations', `${tag}.json`), 'utf8');
       const keys = [...text.matchAll(/^ {2}("(?:[^"\\]|\\.)*"):/gm)].map((match) => JSON.parse(match[1]) as string);
-      expect(keys).toHaveLength(182);
-      expect(new Set(keys).size).toBe(182);
+      expect(keys).toHaveLength(184);
+      expect(new Set(keys).size).toBe(184);
     }
   });
 
