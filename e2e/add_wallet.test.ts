@@ -49,6 +49,11 @@ describe('the top-up', () => {
         await shownRowIds(page),
         [0, 1, 2, 4, 5, 6, 8, 9].map((position) => `gateway-row-${position}`),
       );
+      // "Proceed" stands in the bottom bar below eight rows, in view without scrolling.
+      const proceed = await page.getByTestId('add-wallet-proceed').getByRole('button').boundingBox();
+      assert.ok(proceed && proceed.y >= 0 && proceed.y + proceed.height <= 844, `"Proceed" at ${proceed?.y}`);
+      const lastRow = await page.getByTestId('gateway-row-9').boundingBox();
+      assert.ok(lastRow && lastRow.y + lastRow.height > 844 - 100, 'the rows run on under the bar');
 
       const amount = page.getByTestId('add-wallet-amount');
       await amount.fill('75');

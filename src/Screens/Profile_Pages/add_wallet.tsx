@@ -1,5 +1,6 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTr } from '../../AppConstData/app_translations';
 import {
@@ -34,6 +35,7 @@ export function AddWallet() {
   useEffect(() => state.open(), [state]);
 
   const locked = state.isLocked;
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.page} testID="add-wallet-screen">
       <PrimaryAppBar title={tr('Add Wallet')} testID="add-wallet-bar" />
@@ -55,11 +57,12 @@ export function AddWallet() {
             )}
           </View>
         </PrimaryBand>
-        <View style={styles.proceed} testID="add-wallet-proceed">
-          {/* A kept top-up is sent again as it is, with no new payment. */}
-          <CommonButton onPressed={() => state.proceed()} text={state.pending ? 'Send again' : 'Proceed'} />
-        </View>
       </ScrollView>
+      {/* Fixed under the rows, as the payment screen's button is. */}
+      <View style={[styles.bottomBar, { paddingBottom: 12 + insets.bottom }]} testID="add-wallet-proceed">
+        {/* A kept top-up is sent again as it is, with no new payment. */}
+        <CommonButton onPressed={() => state.proceed()} text={state.pending ? 'Send again' : 'Proceed'} />
+      </View>
       <CardSheetHost state={state.cardSheet} />
     </View>
   );
@@ -130,5 +133,5 @@ const styles = StyleSheet.create({
   },
   chipText: { color: textBlackColor, fontSize: 14, fontFamily: fontExtraBold, fontWeight: '700' },
   disabled: { opacity: 0.5 },
-  proceed: { paddingHorizontal: 16, paddingTop: 8 },
+  bottomBar: { paddingHorizontal: 16, paddingTop: 12, backgroundColor: whiteColor },
 });
