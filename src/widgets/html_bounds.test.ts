@@ -1,6 +1,6 @@
 import { type Document, isDomElement, isDomText, type Node, TRenderEngine } from 'react-native-render-html';
 
-import { boundDocument, maxHtmlDepth, maxHtmlSource } from './html_bounds';
+import { boundDocument, documentDirection, maxHtmlDepth, maxHtmlSource } from './html_bounds';
 
 const engine = new TRenderEngine({ htmlParserOptions: { withStartIndices: true, withEndIndices: true } as never });
 
@@ -63,5 +63,24 @@ describe('bounding a parsed page', () => {
     for (const html of ['<div><p><b>open', '</div></div>text', '<<<>>>', '<div attr="x', '']) {
       expect(() => boundDocument(parse(html))).not.toThrow();
     }
+  });
+});
+
+describe('the direction of a page', () => {
+  it.each([
+    ['an English page', '<h1>Privacy Policy</h1><ul><li>We keep</li></ul>', 'ltr'],
+    ['an Arabic page', '<p>  ١٢ سياسة الخصوصية</p>', 'rtl'],
+    ['a Hebrew page after digits and marks', '<p>2024 — מדיניות</p>', 'rtl'],
+    ['its own dir over its first letter', '<div dir="RTL"><p>Policy</p></div>', 'rtl'],
+    ['a dir after the first letter', '<p>Policy</p><div dir="rtl">سياسة</div>', 'ltr'],
+    ['an auto dir, then the first letter', '<div dir="auto">سياسة</div>', 'rtl'],
+    ['digits and marks alone', '<p>12 / 34 — !</p>', null],
+    ['nothing', '', null],
+  ])('%s runs %s', (_case, html, direction) => {
+    expect(documentDirection(boundDocument(parse(html)))).toBe(direction);
+  });
+
+  it('reads a page nested far deeper than the bound without recursion', () => {
+    expect(documentDirection(parse(`${'<div>'.repeat(5000)}سياسة`))).toBe('rtl');
   });
 });

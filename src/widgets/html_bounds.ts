@@ -66,3 +66,28 @@ export function boundDocument(
   }
   return document;
 }
+
+// Scripts written right to left; any other letter reads left to right.
+const rightToLeftLetter = /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}\p{Script=Nko}]/u;
+const letter = /\p{L}/u;
+
+/**
+ * The direction a page's own text runs in: a `dir` of "ltr" or "rtl" on an element that comes before
+ * its first letter (around it, or ahead of it), else that of its first letter; null for a page with
+ * neither. Walked in document order without recursion.
+ */
+export function documentDirection(document: Document): 'ltr' | 'rtl' | null {
+  const stack: Node[] = [document];
+  while (stack.length > 0) {
+    const node = stack.pop() as Node;
+    if (isDomElement(node)) {
+      const dir = node.attribs.dir?.trim().toLowerCase();
+      if (dir === 'ltr' || dir === 'rtl') return dir;
+    } else if (isDomText(node)) {
+      const found = [...node.data].find((character) => letter.test(character));
+      if (found !== undefined) return rightToLeftLetter.test(found) ? 'rtl' : 'ltr';
+    }
+    if (hasChildren(node)) for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+  }
+  return null;
+}

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import {
+  defaultFallbackFonts,
   defaultSystemFonts,
   type MixedStyleRecord,
   RenderHTMLConfigProvider,
@@ -11,7 +12,8 @@ import {
 
 import { textBlackColor } from '../AppConstData/colors';
 import { fontExtraBold, fontRegular } from '../AppConstData/typography';
-import { boundDocument } from './html_bounds';
+import { boundDocument, documentDirection } from './html_bounds';
+import { directed } from './layout_direction';
 
 export interface HtmlContentProps {
   html: string;
@@ -25,9 +27,11 @@ const baseStyle = { fontFamily: fontRegular, fontSize: 14, color: textBlackColor
 const renderersProps = { a: { onPress: () => {} } };
 // The bounding step reads where each node's source starts and ends. The engine hands these options
 // to its tree builder as well, whose options the parser's type leaves out.
-const htmlParserOptions = { withStartIndices: true, withEndIndices: true } as React.ComponentProps<
-  typeof TRenderEngineProvider
->['htmlParserOptions'];
+const htmlParserOptions = {
+  decodeEntities: true,
+  withStartIndices: true,
+  withEndIndices: true,
+} as React.ComponentProps<typeof TRenderEngineProvider>['htmlParserOptions'];
 
 /**
  * The server's HTML drawn as native text and views from a parsed tree. The markup never reaches a
@@ -35,7 +39,13 @@ const htmlParserOptions = { withStartIndices: true, withEndIndices: true } as Re
  */
 export function HtmlContent({ html, tagsStyles }: HtmlContentProps) {
   return (
+    // The provider's own defaults are declared as defaultProps, which React no longer applies to a
+    // function component: without these, headings, lists and entities would lose their usual look.
     <TRenderEngineProvider
+      enableUserAgentStyles
+      enableCSSInlineProcessing
+      emSize={14}
+      fallbackFonts={defaultFallbackFonts}
       tagsStyles={tagsStyles}
       baseStyle={baseStyle}
       systemFonts={systemFonts}
@@ -53,5 +63,9 @@ function BoundedHtml({ html }: { html: string }) {
   const engine = useAmbientTRenderEngine();
   const { width } = useWindowDimensions();
   const dom = useMemo(() => boundDocument(engine.parseDocument(html)), [engine, html]);
-  return <RenderHTMLSource contentWidth={width} source={{ dom }} />;
+  // The page lays out the way its own text runs, whatever the app's language: an English page's
+  // bullets stand on its left in Arabic too.
+  const direction = useMemo(() => documentDirection(dom), [dom]);
+  const source = <RenderHTMLSource contentWidth={width} source={{ dom }} />;
+  return direction === null ? source : <View {...directed(direction)}>{source}</View>;
 }
