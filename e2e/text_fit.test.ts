@@ -71,6 +71,11 @@ for (const tag of ['ur_ar', 'hi_IN']) {
           await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]').length === 0);
           await page.evaluate(() => document.fonts.ready);
           cut.push(...(await cutLabels(page)).map((label) => `${screen.name}: ${label}`));
+          if (screen.name === '/privacyPolicy') {
+            // The English page runs left to right whatever the app's language: its list starts on the left.
+            const item = await page.getByText(/^Lorry owners see/).boundingBox();
+            assert.ok(item && item.x < 60, `the list item starts at ${item?.x}`);
+          }
           await screenshot(page, `fit-${tag}-${screen.name.replace(/\W+/g, '-')}`);
           assert.deepEqual(app.errors.map(String), [], 'uncaught errors in the page');
         } finally {
