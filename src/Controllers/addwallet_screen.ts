@@ -10,6 +10,7 @@ import {
   type PendingRecording,
   type RecordingOutcome,
   markRefusalsShown,
+  refusalCount,
   pendingRecording,
   sendKeptRecording,
   topUpRecordingKey,
@@ -325,6 +326,9 @@ export class AddWalletState extends Controller {
   }
 
   private outcome(user: GatewayUser, amountText: string): GatewayOutcome {
+    // A run that ends refused (a validation naming another payment) took money: nothing more is
+    // paid in this visit, as after a refused top-up.
+    const refusalsBefore = refusalCount(this.recordingKey(user));
     return {
       paid: (transactionId, kept) => {
         this.running = false;
@@ -346,6 +350,10 @@ export class AddWalletState extends Controller {
       },
       failed: () => {
         this.running = false;
+        if (refusalCount(this.recordingKey(user)) > refusalsBefore) {
+          this.refused = true;
+          this.update();
+        }
         // A run whose outcome is unknown leaves its payment kept: the screen locks on it.
         if (this.live) this.readValidation(user);
       },

@@ -9,6 +9,7 @@ import {
   decisionRecordingKey,
   type KeyedRecording,
   markRefusalsShown,
+  refusalCount,
   pendingRecording,
   type PendingRecording,
   sendKeptRecording,
@@ -547,6 +548,9 @@ export class PaymentMethodState extends Controller {
   /** Each run ends once: a second report, or one after another, is ignored. */
   private runOutcome(row: Paymentdatum, amounts: RecordingAmounts): GatewayOutcome & { amounts: RecordingAmounts } {
     let ended = false;
+    // A run that ends refused (a validation naming another payment) took money: nothing more is
+    // paid in this opening, as after a refused recording.
+    const refusalsBefore = refusalCount(this.recordingKey);
     const end = () => {
       if (ended) return false;
       ended = true;
@@ -572,7 +576,9 @@ export class PaymentMethodState extends Controller {
         closeRoute(this.ownKey);
       },
       failed: () => {
-        if (end()) stay();
+        if (!end()) return;
+        if (refusalCount(this.recordingKey) > refusalsBefore) this.refused = true;
+        stay();
       },
     };
   }

@@ -189,6 +189,11 @@ export function unshownRefusals(recordingKey: string): RefusedRecording[] {
   return refusedRecordings().filter((entry) => entry.recordingKey === recordingKey && !entry.shown);
 }
 
+/** How many refusals this decision (or user) has, so that a run can tell whether it added one. */
+export function refusalCount(recordingKey: string): number {
+  return refusedRecordings().filter((entry) => entry.recordingKey === recordingKey).length;
+}
+
 /** Marks this decision's (or user's) refusals as shown. */
 export function markRefusalsShown(recordingKey: string): Promise<void> {
   const read = readRefusedList();

@@ -8,6 +8,7 @@ import { settings } from '../../AppConstData/settings';
 import { AddWalletController } from '../../Controllers/addwallet_screen';
 import {
   notConfirmedMessage,
+  notMatchedText,
   notRecordedMessage,
   refusedMessage,
   wholeTopUpMessage,
@@ -20,7 +21,12 @@ import { collectRouteKeys, currentRouteNames, goBack, navigationRef } from '../.
 import { pendingRecording, refusedRecordings, topUpRecordingKey } from '../../platform/pending_recordings';
 import { answerWith } from '../../../test/page_harness';
 import { getPreferences } from '../../platform/preferences';
-import { confirmValidation, keepValidation, type PendingValidation } from '../../platform/pending_validations';
+import {
+  confirmValidation,
+  keepValidation,
+  type PendingValidation,
+  refuseValidation,
+} from '../../platform/pending_validations';
 import * as keptValidation from '../Payment_methods/kept_validation';
 import { startCardPayment } from '../Payment_methods/gateway_runs';
 import {
@@ -663,6 +669,20 @@ describe('a top-up kept for its confirmation', () => {
     await act(async () => proceed());
     expect(screen.getByTestId('add-wallet-amount').props.editable).toBe(!stillLocked);
     expect(amountShown()).toBe(stillLocked ? '500' : '');
+    expect(walletUps()).toEqual([]);
+  });
+
+  it('a run whose own validation names another payment tops up nothing more in this visit', async () => {
+    await topUp();
+    const run = (await pay('500', GatewaySlot.SslCommerz))!;
+    // As the SSLCommerz run does: the payment kept, its validation unmatched, the run failed.
+    await act(() => keepValidation(key, keptOf(run)));
+    await act(() => refuseValidation(key, keptOf(run), notMatchedText));
+    act(() => run.outcome.failed());
+    await until(() => screen.getByTestId('add-wallet-amount').props.editable === false);
+    expect(screen.getByTestId('gateway-row-6').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => proceed());
+    expect(started).toHaveLength(1);
     expect(walletUps()).toEqual([]);
   });
 

@@ -32,8 +32,14 @@ import {
   walletNotCheckedMessage,
   notConfirmedMessage,
   notMatchedMessage,
+  notMatchedText,
 } from '../../Controllers/payment_messages';
-import { confirmValidation, keepValidation } from '../../platform/pending_validations';
+import {
+  confirmValidation,
+  keepValidation,
+  pendingValidation,
+  refuseValidation,
+} from '../../platform/pending_validations';
 import * as keptValidation from '../Payment_methods/kept_validation';
 import {
   type GatewayOutcome,
@@ -642,6 +648,28 @@ describe('a payment kept for its confirmation', () => {
     expect(screen.getByTestId('gateway-row-2').props.accessibilityState.disabled).toBe(locked);
     expect(recordings(bid)).toHaveLength(0);
     expect(gateway.runs).toHaveLength(1);
+  });
+
+  it('a run whose own validation names another payment pays nothing more in this opening', async () => {
+    const runs: GatewayRun[] = [];
+    // As the SSLCommerz run does: the payment kept, its validation unmatched, the run failed.
+    registerGatewayStarter(GatewaySlot.Stripe, {
+      start(run, outcome) {
+        runs.push(run);
+        void keepRun(run)
+          .then(() => refuseValidation(run.recordingKey!, pendingValidation(run.recordingKey!)!, notMatchedText))
+          .then(() => outcome.failed());
+      },
+    });
+    await openPayment(bid);
+    await press('gateway-row-1');
+    await press('payment-continue');
+    await until(() => button().props.accessibilityState.disabled === true);
+    expect(screen.getByTestId('gateway-row-2').props.accessibilityState.disabled).toBe(true);
+    await press('gateway-row-2');
+    await press('payment-continue');
+    expect(runs).toHaveLength(1);
+    expect(recordings(bid)).toHaveLength(0);
   });
 
   it('an unmatched payment pays nothing more in this opening, and its entry is among the refused', async () => {
