@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Frame, Page } from 'playwright-core';
 
-import { cheapBid } from '../test/cheap_bid';
+import { cheapBid, cheapBidFromWallet } from '../test/cheap_bid';
 import { pushRoute, screenshot, storedDemoUser, waitForRoute, type Harness } from './harness';
 
 /** Waits until a bottom sheet has slid all the way up. */
@@ -135,18 +135,11 @@ export async function assertBidRecordedOnce(
   assert.equal(await waitForRoute(page), '/landingPage');
   const recorded = decisionRecordings(harness);
   assert.equal(recorded.length, 1);
+  // The wallet-only recording's body, but paid wholly through the gateway's row.
   assert.deepEqual(recorded[0].json, {
-    uid: '1',
-    status: '1',
-    load_id: '310',
-    owner_id: '104',
-    lorry_id: '206',
-    amount: '900',
-    amt_type: 'Fixed',
-    total_amt: '900',
+    ...cheapBidFromWallet,
     wal_amt: '0',
     p_method_id: rowId,
     trans_id: transactionId(),
-    description: 'Two cartons, hand-loaded.',
   });
 }
